@@ -1,0 +1,31 @@
+// Where the application's own files and the user's data live.
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+
+export const NOMBRE_PAQUETE = 'veko-reportes';
+
+/** The per-user application-data folder of the platform, named after the package. */
+export function carpetaDatosUsuario(plataforma = process.platform, entorno = process.env, casa = homedir()): string {
+  if (plataforma === 'win32') return join(entorno.APPDATA || join(casa, 'AppData', 'Roaming'), NOMBRE_PAQUETE);
+  if (plataforma === 'darwin') return join(casa, 'Library', 'Application Support', NOMBRE_PAQUETE);
+  return join(entorno.XDG_CONFIG_HOME || join(casa, '.config'), NOMBRE_PAQUETE);
+}
+
+export interface Rutas {
+  /** The built app folder: pages, seeds, templates. */
+  app: string;
+  /** The user-data folder. */
+  datos: string;
+}
+
+export const archivosUsuario = (r: Rutas) => ({
+  tiendasUserPath: join(r.datos, 'tiendas.json'),
+  geoUserPath: join(r.datos, 'tiendas-geo.json'),
+  siniestrosUserPath: join(r.datos, 'patrimonial-siniestros.json'),
+  catalogoPath: join(r.datos, 'llegadas-articulos.json'),
+});
+
+export const semillas = (r: Rutas) => ({
+  tiendas: join(r.app, 'modules', 'candado', 'seed-tiendas.json'),
+  geo: join(r.app, 'modules', 'analisis', 'seed-geo.json'),
+});

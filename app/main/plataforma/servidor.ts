@@ -1,0 +1,220 @@
+// The loopback server: serves the application's pages and answers the bridge operations. Only the
+// window that got the launch token (now a cookie) may use it, only by the loopback address.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createReadStream, promises as fs } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { buscarOperacion, type Operacion } from '../../puente/tabla';
+import { codificar, decodificar } from '../../puente/codificacion';
+import { PREFIJO_DOCUMENTOS, type Documentos } from './documentos';
+import { comprobarArgumentos } from './argumentos-puente';
+
+export type Servicio = (args: Record<string, unknown>) => unknown;
+
+export interface OpcionesServidor {
+  carpetaApp: string;
+  puerto: number;
+  servicios: Record<string, Servicio>;
+  documentos: Documentos;
+  /** Settings script of a module page (`window.AJUSTES = …`). */
+  ajustesDe: (modulo: string) => unknown;
+  /** Extra image origin for the pages' policy (the map tile server). */
+  origenImagenes: string | null;
+  /** A second start asks the running one for a window. */
+  alPedirVentana: () => void;
+}
+
+export interface Servidor {
+  puerto: number;
+  origen: string;
+  /** A one-time address that logs a window in. */
+  entrada(): string;
+  cerrar(): Promise<void>;
+}
+
+export const LIMITE_CUERPO = 64 * 1024 * 1024;
+export const COOKIE = 'veko_sesion';
+export const CABECERA_INSTANCIA = 'x-veko-instancia';
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.ico': 'image/x-icon', '.woff2': 'font/woff2',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', '.pdf': 'application/pdf',
+  '.tif': 'image/tiff', '.tiff': 'image/tiff', '.bmp': 'image/bmp', '.mjs': 'text/javascript; charset=utf-8',
+};
+
+class Rechazo extends Error {
+  constructor(readonly estado: number, mensaje: string) { super(mensaje); }
+}
+
+function iguales(a: string, b: string): boolean {
+  const x = Buffer.from(a), y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function leerCookie(req: IncomingMessage, nombre: string): string | undefined {
+  for (const parte of (req.headers.cookie ?? '').split(';')) {
+    const [k, ...v] = parte.trim().split('=');
+    if (k === nombre) return v.join('=');
+  }
+  return undefined;
+}
+
+async function leerCuerpo(req: IncomingMessage): Promise<string> {
+  const partes: Buffer[] = [];
+  let total = 0;
+  for await (const trozo of req) {
+    total += (trozo as Buffer).length;
+    if (total > LIMITE_CUERPO) throw new Rechazo(413, 'La solicitud es demasiado grande.');
+    partes.push(trozo as Buffer);
+  }
+  return Buffer.concat(partes).toString('utf8');
+}
+
+export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
+  const sesion = randomBytes(32).toString('hex');
+  const fichas = new Set<string>();
+  const raiz = resolve(o.carpetaApp);
+  let puerto = o.puerto;
+  let origen = '';
+
+  const politica = [
+    "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${o.origenImagenes ? ' ' + o.origenImagenes : ''}`,
+    "font-src 'self' data:", "connect-src 'self'", "worker-src 'self' blob:", "frame-src 'self'",
+    "frame-ancestors 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'none'",
+  ].join('; ');
+
+  function cabecerasComunes(res: ServerResponse) {
+    res.setHeader('Content-Security-Policy', politica);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
+    res.setHeader('Cache-Control', 'no-store');
+  }
+
+  function responder(res: ServerResponse, estado: number, tipo: string, cuerpo: string | Buffer) {
+    cabecerasComunes(res);
+    res.writeHead(estado, { 'Content-Type': tipo });
+    res.end(cuerpo);
+  }
+
+  async function operacion(req: IncomingMessage, res: ServerResponse, objeto: string, nombre: string) {
+    const op: Operacion | undefined = buscarOperacion(objeto, nombre);
+    if (!op) throw new Rechazo(404, `Operación desconocida: ${objeto}.${nombre}`);
+    if (!/^application\/json\b/.test(req.headers['content-type'] ?? '')) throw new Rechazo(415, 'Se esperaba JSON.');
+    const texto = await leerCuerpo(req);
+    let cuerpo: unknown;
+    try {
+      cuerpo = texto ? decodificar(texto, (b) => Buffer.from(b, 'base64')) : {};
+    } catch {
+      throw new Rechazo(400, 'Solicitud ilegible.');
+    }
+    const args = ((cuerpo as { args?: unknown })?.args ?? {}) as Record<string, unknown>;
+    if (typeof args !== 'object' || Array.isArray(args)) throw new Rechazo(400, 'Argumento inválido: se esperaba un registro.');
+    comprobarArgumentos(op, args);
+    const servicio = o.servicios[op.servicio];
+    if (!servicio) throw new Rechazo(501, `Operación no disponible todavía: ${nombre}`);
+    let resultado: unknown;
+    try {
+      resultado = await servicio(args);
+    } catch (e) {
+      const mensaje = e instanceof Error ? e.message : String(e);
+      return responder(res, 500, 'application/json; charset=utf-8', JSON.stringify({ error: mensaje }));
+    }
+    responder(res, 200, 'application/json; charset=utf-8', codificar({ r: resultado ?? null }));
+  }
+
+  async function archivo(res: ServerResponse, ruta: string) {
+    let info;
+    try {
+      info = await fs.stat(ruta);
+    } catch {
+      throw new Rechazo(404, 'No encontrado.');
+    }
+    if (!info.isFile()) throw new Rechazo(404, 'No encontrado.');
+    cabecerasComunes(res);
+    res.writeHead(200, { 'Content-Type': TIPOS[extname(ruta).toLowerCase()] ?? 'application/octet-stream', 'Content-Length': info.size });
+    await new Promise<void>((listo, fallo) => createReadStream(ruta).on('error', fallo).on('end', listo).pipe(res));
+  }
+
+  async function atender(req: IncomingMessage, res: ServerResponse) {
+    if (req.headers.host !== `127.0.0.1:${puerto}`) throw new Rechazo(403, 'Host no permitido.');
+    const url = new URL(req.url ?? '/', origen);
+    const ruta = url.pathname;
+
+    if (ruta === '/_instancia') {
+      if (req.method !== 'POST' || req.headers[CABECERA_INSTANCIA] !== '1' || req.headers.origin) throw new Rechazo(403, 'Acceso denegado.');
+      o.alPedirVentana();
+      return responder(res, 200, 'application/json; charset=utf-8', JSON.stringify({ app: 'veko-reportes' }));
+    }
+    if (ruta === '/entrar') {
+      const ficha = url.searchParams.get('t') ?? '';
+      if (req.method !== 'GET' || !fichas.has(ficha)) throw new Rechazo(403, 'Acceso denegado.');
+      fichas.delete(ficha);
+      cabecerasComunes(res);
+      res.writeHead(302, { Location: '/', 'Set-Cookie': `${COOKIE}=${sesion}; HttpOnly; SameSite=Strict; Path=/` });
+      return res.end();
+    }
+    if (!iguales(leerCookie(req, COOKIE) ?? '', sesion)) throw new Rechazo(403, 'Acceso denegado.');
+    const origenPedido = req.headers.origin;
+    if (origenPedido !== undefined && origenPedido !== origen) throw new Rechazo(403, 'Origen no permitido.');
+
+    if (req.method === 'POST') {
+      if (origenPedido !== origen) throw new Rechazo(403, 'Origen no permitido.');
+      const m = /^\/api\/([A-Za-z]+)\/([A-Za-z]+)$/.exec(ruta);
+      if (!m) throw new Rechazo(404, 'No encontrado.');
+      return operacion(req, res, m[1], m[2]);
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new Rechazo(405, 'Método no permitido.');
+
+    const ajuste = /^\/ajustes\/([a-z-]+)\.js$/.exec(ruta);
+    if (ajuste) {
+      return responder(res, 200, 'text/javascript; charset=utf-8', `window.AJUSTES = Object.freeze(${JSON.stringify(o.ajustesDe(ajuste[1]))});\n`);
+    }
+    if (ruta.startsWith(PREFIJO_DOCUMENTOS)) {
+      const elegido = o.documentos.ruta(ruta.slice(PREFIJO_DOCUMENTOS.length));
+      if (!elegido) throw new Rechazo(404, 'No encontrado.');
+      return archivo(res, elegido);
+    }
+    let relativa: string;
+    try {
+      relativa = decodeURIComponent(ruta === '/' ? '/renderer/index.html' : ruta);
+    } catch {
+      throw new Rechazo(400, 'Dirección inválida.');
+    }
+    const completa = resolve(raiz, '.' + relativa);
+    if (relativa.includes('\0') || !completa.startsWith(raiz + sep)) throw new Rechazo(404, 'No encontrado.');
+    return archivo(res, completa);
+  }
+
+  const servidor = createServer((req, res) => {
+    atender(req, res).catch((e) => {
+      const estado = e instanceof Rechazo ? e.estado : 500;
+      const mensaje = e instanceof Error ? e.message : String(e);
+      if (res.headersSent) return res.destroy();
+      const esApi = req.method === 'POST';
+      responder(res, estado, esApi ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+        esApi ? JSON.stringify({ error: mensaje }) : mensaje);
+      if (estado === 413) req.destroy();
+    });
+  });
+
+  await new Promise<void>((listo, fallo) => {
+    servidor.once('error', fallo);
+    servidor.listen(puerto, '127.0.0.1', () => { servidor.off('error', fallo); listo(); });
+  });
+  puerto = (servidor.address() as { port: number }).port;
+  origen = `http://127.0.0.1:${puerto}`;
+
+  return {
+    puerto,
+    origen,
+    entrada() {
+      const ficha = randomBytes(24).toString('hex');
+      fichas.add(ficha);
+      return `${origen}/entrar?t=${ficha}`;
+    },
+    cerrar: () => new Promise((listo) => { servidor.closeAllConnections(); servidor.close(() => listo()); }),
+  };
+}

@@ -1,0 +1,69 @@
+// Report export services: save dialog first, then write the bytes, print to PDF or capture a PNG.
+import type { Page } from 'playwright-core';
+import type { Dialogos, Filtro } from '../plataforma/dialogos';
+import type { Renderizador } from '../plataforma/renderizador';
+import { guardarArchivo } from '../plataforma/escritura';
+
+type Respuesta = { ok: true; path: string } | { ok: false; canceled: true };
+const CANCELADO: Respuesta = { ok: false, canceled: true };
+
+const XLSX = { titulo: 'Guardar reporte XLSX', defecto: 'reporte.xlsx', filtro: { name: 'Excel', extensions: ['xlsx'] } };
+const PDF = { titulo: 'Guardar reporte PDF', defecto: 'reporte.pdf', filtro: { name: 'PDF', extensions: ['pdf'] } };
+const PNG = { titulo: 'Guardar reporte PNG', defecto: 'reporte.png', filtro: { name: 'PNG', extensions: ['png'] } };
+
+const PADDING = 40; // the body's padding of 20 on both sides
+const PX_POR_PULGADA = 96;
+const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function medirRaiz(pagina: Page): Promise<{ width: number; height: number }> {
+  const caja = (await pagina.$('#pdfRoot')) ? await pagina.locator('#pdfRoot').first().boundingBox() : null;
+  if (!caja) throw new Error('El reporte no tiene el elemento pdfRoot.');
+  return caja;
+}
+
+export interface Pedido { defaultName?: string | null; data?: Uint8Array; html?: string; width?: number | null; height?: number | null }
+
+export function serviciosExportar(dialogos: Dialogos, render: Renderizador) {
+  /** Asks for a path; null when cancelled. */
+  async function pedirRuta(tipo: { titulo: string; defecto: string; filtro: Filtro }, nombre?: string | null) {
+    return dialogos.guardar({ titulo: tipo.titulo, nombre: nombre || tipo.defecto, filtros: [tipo.filtro] });
+  }
+
+  async function renderizar(tipo: typeof PDF, p: Pedido, ventana: { width: number; height: number } | null, hacer: (pg: Page) => Promise<Uint8Array>): Promise<Respuesta> {
+    const ruta = await pedirRuta(tipo, p.defaultName);
+    if (!ruta) return CANCELADO;
+    const bytes = await render.conPagina(p.html ?? '', ventana, hacer);
+    await guardarArchivo(ruta, bytes);
+    return { ok: true, path: ruta };
+  }
+
+  return {
+    saveXlsx: async (p: Pedido): Promise<Respuesta> => {
+      const ruta = await pedirRuta(XLSX, p.defaultName);
+      if (!ruta) return CANCELADO;
+      await guardarArchivo(ruta, p.data ?? new Uint8Array());
+      return { ok: true, path: ruta };
+    },
+
+    savePdfSimple: (p: Pedido) => renderizar(PDF, p, null, (pg) =>
+      pg.pdf({ format: 'Letter', landscape: true, printBackground: true, margin: { top: '0.4in', right: '0.4in', bottom: '0.4in', left: '0.4in' } })),
+
+    savePdfFit: (p: Pedido) => renderizar(PDF, p, { width: 1200, height: 900 }, async (pg) => {
+      const { width, height } = await medirRaiz(pg);
+      const ancho = (width + PADDING) / PX_POR_PULGADA;
+      const alto = (height + PADDING) / PX_POR_PULGADA;
+      // Scripts are off in the export page, so the print rule goes in with the page text itself,
+      // last so that it wins over any rule of the report.
+      await pg.setContent(`${p.html ?? ''}\n<style>@page { size: ${ancho}in ${alto}in; margin: 0 }</style>`, { waitUntil: 'load' });
+      return pg.pdf({ printBackground: true, preferCSSPageSize: true });
+    }),
+
+    savePng: (p: Pedido) => renderizar(PNG, p, { width: p.width || 1200, height: p.height || 900 }, async (pg) => {
+      await esperar(150);
+      const { width, height } = await medirRaiz(pg);
+      await pg.setViewportSize({ width: Math.ceil(width + PADDING), height: Math.ceil(height + PADDING) });
+      await esperar(100);
+      return pg.screenshot({ type: 'png' });
+    }),
+  };
+}

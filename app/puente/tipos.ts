@@ -1,0 +1,70 @@
+// Types of the bridge objects as pages see them. Pages import these types only (no code).
+
+/** A store of the catalog. */
+export interface Tienda { cr: string; nombre: string; plaza: string }
+
+/** A store coordinate in decimal degrees. */
+export interface CoordenadaTienda { cr: string; lat: number; lon: number }
+
+/** Answer of every save service. */
+export type RespuestaGuardar = { ok: true; path: string } | { ok: false; canceled: true };
+
+type Bytes = Uint8Array | ArrayBuffer;
+
+export interface CandadoAPI {
+  listTiendas(): Promise<Tienda[]>;
+  saveXlsx(defaultName: string, data: Bytes): Promise<RespuestaGuardar>;
+  savePdf(defaultName: string, html: string): Promise<RespuestaGuardar>;
+}
+
+export interface ReiniciosAPI {
+  listTiendas(): Promise<Tienda[]>;
+  savePdf(defaultName: string, html: string): Promise<RespuestaGuardar>;
+  savePng(defaultName: string, html: string, width?: number, height?: number): Promise<RespuestaGuardar>;
+}
+
+export interface AnalisisAPI {
+  loadGeo(): Promise<CoordenadaTienda[]>;
+  saveGeo(lista: CoordenadaTienda[]): Promise<{ ok: true; count: number }>;
+}
+
+export interface PatrimonialAPI extends AnalisisAPI {
+  loadSiniestros(): Promise<unknown[]>;
+  saveSiniestros(lista: unknown[]): Promise<{ ok: true; count: number }>;
+}
+
+export interface TiendasAPI {
+  listar(): Promise<{ lista: Tienda[]; editado: boolean; ruta: string }>;
+  guardar(lista: unknown[]): Promise<{ ok: true; total: number }>;
+  restaurar(): Promise<{ ok: true; total: number }>;
+}
+
+export interface LlegadasAPI {
+  estadoMotor(): Promise<unknown>;
+  elegirDocumentos(): Promise<unknown[]>;
+  ocr(data: Bytes): Promise<unknown>;
+  saveXlsx(defaultName: string, data: Bytes): Promise<RespuestaGuardar>;
+  tiendas(): Promise<Tienda[]>;
+  loadCatalogo(): Promise<Record<string, unknown> | null>;
+  saveCatalogo(catalogo: Record<string, unknown>): Promise<{ ok: true; total: number }>;
+}
+
+export interface CriteriosAPI {
+  generateXlsx(pedido: { calc: unknown; previoBuffer?: Bytes | null; defaultName?: string }): Promise<RespuestaGuardar>;
+  savePdf(defaultName: string, html: string): Promise<RespuestaGuardar>;
+  savePng(defaultName: string, html: string, width?: number, height?: number): Promise<RespuestaGuardar>;
+}
+
+declare global {
+  interface Window {
+    candadoAPI: CandadoAPI;
+    reiniciosAPI: ReiniciosAPI;
+    analisisAPI: AnalisisAPI;
+    patrimonialAPI: PatrimonialAPI;
+    tiendasAPI: TiendasAPI;
+    llegadasAPI: LlegadasAPI;
+    criteriosAPI: CriteriosAPI;
+    /** Deployment settings handed to this page (only those it needs). */
+    AJUSTES?: Readonly<Record<string, unknown>>;
+  }
+}

@@ -1,0 +1,71 @@
+// Builds dist/: the main process, the bridge script, the shell and one bundle per page script,
+// and copies every other file of app/ (pages, styles, pictures, seeds, templates) beside them.
+import { build } from 'esbuild';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(raiz, 'app');
+const dist = join(raiz, 'dist');
+const salidaApp = join(dist, 'app');
+
+function archivos(carpeta) {
+  const lista = [];
+  for (const nombre of readdirSync(carpeta)) {
+    const ruta = join(carpeta, nombre);
+    if (statSync(ruta).isDirectory()) {
+      if (ruta === join(app, 'vendor') || ruta === join(app, 'main')) continue;
+      lista.push(...archivos(ruta));
+    } else lista.push(ruta);
+  }
+  return lista;
+}
+
+// A page script is a .ts file that a page of the same folder loads as "<name>.js".
+function scriptsDePaginas(todos) {
+  const entradas = [];
+  for (const html of todos.filter((r) => r.endsWith('.html'))) {
+    const texto = readFileSync(html, 'utf8');
+    for (const m of texto.matchAll(/<script[^>]*\ssrc="([^"/:]+)\.js"/g)) {
+      const ts = join(dirname(html), `${m[1]}.ts`);
+      if (existsSync(ts)) entradas.push(ts);
+    }
+  }
+  return [...new Set(entradas)];
+}
+
+rmSync(dist, { recursive: true, force: true });
+mkdirSync(salidaApp, { recursive: true });
+
+const todos = archivos(app);
+for (const ruta of todos) {
+  if (ruta.endsWith('.ts')) continue;
+  const destino = join(salidaApp, relative(app, ruta));
+  mkdirSync(dirname(destino), { recursive: true });
+  cpSync(ruta, destino);
+}
+
+const comunes = { bundle: true, logLevel: 'warning', legalComments: 'none', sourcemap: false };
+
+await Promise.all([
+  build({
+    ...comunes,
+    entryPoints: [join(app, 'main', 'index.ts')],
+    outfile: join(dist, 'main.cjs'),
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    external: ['playwright-core', 'onnxruntime-node'],
+  }),
+  build({
+    ...comunes,
+    entryPoints: [join(app, 'puente', 'puente.ts'), ...scriptsDePaginas(todos)],
+    outdir: salidaApp,
+    outbase: app,
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome110',
+    loader: { '.css': 'text' },
+  }),
+]);
