@@ -1,13 +1,15 @@
 // Builds dist/: the main process, the bridge script, the shell and one bundle per page script,
 // and copies every other file of app/ (pages, styles, pictures, seeds, templates) beside them.
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(raiz, 'app');
-const dist = join(raiz, 'dist');
+const final = join(raiz, 'dist');
+// Built aside and swapped in at the end, so a running app never serves a half-written build.
+const dist = join(raiz, `dist.nuevo-${process.pid}`);
 const salidaApp = join(dist, 'app');
 
 function archivos(carpeta) {
@@ -69,3 +71,8 @@ await Promise.all([
     loader: { '.css': 'text' },
   }),
 ]);
+
+const viejo = join(raiz, `dist.viejo-${process.pid}`);
+if (existsSync(final)) renameSync(final, viejo);
+renameSync(dist, final);
+rmSync(viejo, { recursive: true, force: true });
