@@ -50,7 +50,8 @@ for (const ruta of todos) {
 
 const comunes = { bundle: true, logLevel: 'warning', legalComments: 'none', sourcemap: false };
 
-await Promise.all([
+// Each bundle is built on its own, so one broken page does not hold up the others.
+const trabajos = [
   build({
     ...comunes,
     entryPoints: [join(app, 'main', 'index.ts')],
@@ -60,19 +61,24 @@ await Promise.all([
     target: 'node20',
     external: ['playwright-core', 'onnxruntime-node'],
   }),
-  build({
-    ...comunes,
-    entryPoints: [join(app, 'puente', 'puente.ts'), ...scriptsDePaginas(todos)],
-    outdir: salidaApp,
-    outbase: app,
-    platform: 'browser',
-    format: 'iife',
-    target: 'chrome110',
-    loader: { '.css': 'text' },
-  }),
-]);
+  ...[join(app, 'puente', 'puente.ts'), ...scriptsDePaginas(todos)].map((entrada) =>
+    build({
+      ...comunes,
+      entryPoints: [entrada],
+      outfile: join(salidaApp, relative(app, entrada).replace(/\.ts$/, '.js')),
+      platform: 'browser',
+      format: 'iife',
+      target: 'chrome110',
+      loader: { '.css': 'text' },
+    })),
+];
+const fallos = (await Promise.allSettled(trabajos)).filter((r) => r.status === 'rejected');
 
 const viejo = join(raiz, `dist.viejo-${process.pid}`);
 if (existsSync(final)) renameSync(final, viejo);
 renameSync(dist, final);
 rmSync(viejo, { recursive: true, force: true });
+if (fallos.length) {
+  console.error(`La compilación falló en ${fallos.length} paquete(s).`);
+  process.exit(1);
+}
