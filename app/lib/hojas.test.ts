@@ -28,3 +28,34 @@ describe('leerLibro + filasDeHoja', () => {
     expect(filasDeHoja(libro)).toEqual([['a', 'b'], ['0012', 3]]);
   });
 });
+
+describe('leerLibro: what the bytes are', () => {
+  const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+  const libroDe = (tipo: XLSX.BookType) => {
+    const libro = XLSX.utils.book_new();
+    XLSX.utils.book_append_sheet(libro, XLSX.utils.aoa_to_sheet([['Tienda', 'Nombre'], ['0012', 'Peña']]), 'H');
+    return new Uint8Array(XLSX.write(libro, { type: 'array', bookType: tipo }));
+  };
+  // Fixed pseudo-random bytes, so the case is the same on every run.
+  const azar = Uint8Array.from({ length: 4000 }, (_, i) => (i * 2654435761) >>> 24);
+
+  const legibles = [
+    { caso: 'a CSV saved by Excel as Windows-1252 keeps its accents and ñ', entrada: latin1('Tienda,Nombre\n0012,Peña Río\n'), esperado: [['Tienda', 'Nombre'], ['0012', 'Peña Río']] },
+    { caso: 'a UTF-8 CSV with a BOM', entrada: texto('\ufeffTienda,Nombre\n0012,Peña\n'), esperado: [['Tienda', 'Nombre'], ['0012', 'Peña']] },
+    { caso: 'an HTML table saved as .xls', entrada: texto('<table><tr><td>Tienda</td><td>Nombre</td></tr><tr><td>0012</td><td>Peña</td></tr></table>'), esperado: [['Tienda', 'Nombre'], ['0012', 'Peña']] },
+    { caso: 'an XLS (BIFF8)', entrada: libroDe('biff8'), esperado: [['Tienda', 'Nombre'], ['0012', 'Peña']] },
+    { caso: 'an XLSX', entrada: libroDe('xlsx'), esperado: [['Tienda', 'Nombre'], ['0012', 'Peña']] },
+    { caso: 'an empty file has no rows', entrada: new Uint8Array(0), esperado: [] },
+  ];
+  for (const { caso, entrada, esperado } of legibles) {
+    it(caso, () => expect(filasDeHoja(leerLibro(entrada, { interpretar: false }))).toEqual(esperado));
+  }
+
+  const ilegibles = [
+    { caso: 'random bytes are not read as a CSV of garbage', entrada: azar, esperado: 'El archivo no es una hoja de cálculo (CSV, XLS o XLSX).' },
+    { caso: 'a broken ZIP fails with a Spanish lead', entrada: Uint8Array.from([0x50, 0x4b, 0x03, 0x04, ...azar.subarray(0, 200)]), esperado: /^No se pudo leer el archivo como hoja de cálculo: / },
+  ];
+  for (const { caso, entrada, esperado } of ilegibles) {
+    it(caso, () => expect(() => leerLibro(entrada, { interpretar: false })).toThrow(esperado));
+  }
+});

@@ -53,8 +53,11 @@ export function serviciosExportar(dialogos: Dialogos, render: Renderizador) {
       const ancho = (width + PADDING) / PX_POR_PULGADA;
       const alto = (height + PADDING) / PX_POR_PULGADA;
       // Scripts are off in the export page, so the print rule goes in with the page text itself,
-      // last so that it wins over any rule of the report.
-      await pg.setContent(`${p.html ?? ''}\n<style>@page { size: ${ancho}in ${alto}in; margin: 0 }</style>`, { waitUntil: 'load' });
+      // last so that it wins over any rule of the report. An inline block sits on a text line whose
+      // descent would hang below the measured box and spill onto a second page; top alignment
+      // removes that space without changing the box.
+      const regla = `@page { size: ${ancho}in ${alto}in; margin: 0 } #pdfRoot { vertical-align: top }`;
+      await pg.setContent(`${p.html ?? ''}\n<style>${regla}</style>`, { waitUntil: 'load' });
       return pg.pdf({ printBackground: true, preferCSSPageSize: true });
     }),
 

@@ -1,0 +1,155 @@
+// CSV text: decoding the bytes, finding the field separator and splitting fields by the usual rules.
+
+/** Separators recognised, in order of preference on a tie. */
+export const SEPARADORES = [',', ';', '\t', '|'] as const;
+export type Separador = (typeof SEPARADORES)[number];
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+const WINDOWS_1252 = new TextDecoder('windows-1252');
+
+/**
+ * Text of a CSV file. UTF-8 (BOM dropped); bytes that are not valid UTF-8 are read as Windows-1252,
+ * the encoding Excel uses for CSV on Spanish Windows; a UTF-16 BOM selects UTF-16.
+ *
+ * @example decodificarTexto(new Uint8Array([0x50, 0xf1, 0x61])) // 'Pña' (Windows-1252)
+ */
+export function decodificarTexto(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder('utf-16le').decode(bytes);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes);
+  try {
+    return UTF8.decode(bytes);
+  } catch {
+    return WINDOWS_1252.decode(bytes);
+  }
+}
+
+const LINEAS_MUESTRA = 20;
+
+/**
+ * The field separator of a CSV text: the candidate seen most often, outside quotes, in its first line;
+ * a tie goes to the one that gives that count on more of the following lines, then to the order of
+ * SEPARADORES. A text with none of them is one column (comma).
+ *
+ * @example detectarSeparador('a;b;c\n1;2,5;3') // ';'
+ */
+export function detectarSeparador(texto: string): Separador {
+  const lineas = lineasMuestra(texto);
+  const conteos = SEPARADORES.map((s) => lineas.map((l) => contarFuera(l, s)));
+  let mejor: Separador = ',';
+  let mejorPrimera = 0;
+  let mejorIguales = -1;
+  SEPARADORES.forEach((s, i) => {
+    const [primera = 0, ...resto] = conteos[i];
+    const iguales = resto.filter((n) => n === primera).length;
+    if (primera > mejorPrimera || (primera === mejorPrimera && primera > 0 && iguales > mejorIguales)) {
+      mejor = s;
+      mejorPrimera = primera;
+      mejorIguales = iguales;
+    }
+  });
+  return mejor;
+}
+
+/** The first non-empty lines of the text, a quoted line break kept inside its line. */
+function lineasMuestra(texto: string): string[] {
+  const lineas: string[] = [];
+  let inicio = 0;
+  let comillas = false;
+  for (let i = 0; i < texto.length && lineas.length < LINEAS_MUESTRA; i++) {
+    const c = texto.charCodeAt(i);
+    if (c === 34) comillas = !comillas;
+    else if (!comillas && (c === 10 || c === 13)) {
+      if (i > inicio) lineas.push(texto.slice(inicio, i));
+      inicio = i + 1;
+    }
+  }
+  if (lineas.length < LINEAS_MUESTRA && inicio < texto.length) lineas.push(texto.slice(inicio));
+  return lineas;
+}
+
+function contarFuera(linea: string, sep: string): number {
+  let n = 0;
+  let comillas = false;
+  for (const c of linea) {
+    if (c === '"') comillas = !comillas;
+    else if (c === sep && !comillas) n++;
+  }
+  return n;
+}
+
+/**
+ * Rows of a CSV text split by `sep`: a field in double quotes may hold the separator and line breaks,
+ * and a doubled quote inside it is one quote; text after a closing quote is kept. Lines end in LF,
+ * CRLF or CR. Every field stays text. Rows whose fields are all empty are left out.
+ *
+ * @example parsearCsv('a,"b ""c"", d"\n\n1,2', ',') // [['a', 'b "c", d'], ['1', '2']]
+ */
+export function parsearCsv(texto: string, sep: string = detectarSeparador(texto)): string[][] {
+  const filas: string[][] = [];
+  const s = sep.charCodeAt(0);
+  const n = texto.length;
+  let fila: string[] = [];
+  let vacia = true;
+  let i = 0;
+  const cerrarFila = () => {
+    if (!vacia) filas.push(fila);
+    fila = [];
+    vacia = true;
+  };
+  while (i < n) {
+    let campo: string;
+    if (texto.charCodeAt(i) === 34) {
+      // Quoted field: up to the quote that is not doubled.
+      let partes = '';
+      let desde = i + 1;
+      for (;;) {
+        const q = texto.indexOf('"', desde);
+        if (q === -1) {
+          partes += texto.slice(desde);
+          i = n;
+          break;
+        }
+        partes += texto.slice(desde, q);
+        if (texto.charCodeAt(q + 1) === 34) {
+          partes += '"';
+          desde = q + 2;
+        } else {
+          i = q + 1;
+          break;
+        }
+      }
+      const fin = finDeCampo(texto, i, s);
+      campo = partes + texto.slice(i, fin);
+      i = fin;
+    } else {
+      const fin = finDeCampo(texto, i, s);
+      campo = texto.slice(i, fin);
+      i = fin;
+    }
+    fila.push(campo);
+    if (campo !== '') vacia = false;
+    if (i >= n) break;
+    const c = texto.charCodeAt(i);
+    if (c === s) {
+      i++;
+      // A separator at the very end leaves one more, empty, field.
+      if (i === n) fila.push('');
+    } else {
+      // A line break: CRLF counts as one.
+      i += c === 13 && texto.charCodeAt(i + 1) === 10 ? 2 : 1;
+      cerrarFila();
+    }
+  }
+  cerrarFila();
+  return filas;
+}
+
+/** Index of the separator or line break that ends the field starting at `i` (or the text's length). */
+function finDeCampo(texto: string, i: number, s: number): number {
+  const n = texto.length;
+  for (let j = i; j < n; j++) {
+    const c = texto.charCodeAt(j);
+    if (c === s || c === 10 || c === 13) return j;
+  }
+  return n;
+}

@@ -1,0 +1,101 @@
+// Reading a chosen source file as rows of cells, with values as stored: CSV (and other text) by our
+// own reader, XLS/XLSX (and HTML or XML tables saved as .xls) by the spreadsheet library. Blank rows
+// are left out; a missing or empty cell reads as ''.
+import * as XLSX from '@e965/xlsx';
+import { decodificarTexto, parsearCsv } from './csv';
+
+export type Celda = string | number | boolean;
+export type Filas = Celda[][];
+export interface Hoja { nombre: string; filas: Filas }
+
+export const NO_ES_HOJA = 'El archivo no es una hoja de cálculo (CSV, XLS o XLSX).';
+const HOJA_CSV = 'Hoja1';
+const MS_POR_DIA = 86_400_000;
+const SERIAL_EPOCA = 25569; // serial of 1970-01-01: date cells become serials like every other date
+
+type Formato = 'libro' | 'texto';
+
+const empieza = (b: Uint8Array, firma: number[]) => firma.every((x, i) => b[i] === x);
+const ZIP = [0x50, 0x4b, 0x03, 0x04];
+const OLE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+// Spreadsheets saved as web pages or XML open with one of these.
+const MARCADO = /^\s*<(?:!doctype\s+html|html[\s>]|table[\s>]|\?xml)/i;
+
+function formatoDe(bytes: Uint8Array, texto: () => string): Formato {
+  if (empieza(bytes, ZIP) || empieza(bytes, OLE)) return 'libro';
+  return MARCADO.test(texto().slice(0, 200)) ? 'libro' : 'texto';
+}
+
+/**
+ * Every sheet of a file, in workbook order (a CSV is one sheet). Fails with a Spanish message when the
+ * bytes are no spreadsheet.
+ */
+export function leerHojas(bytes: Uint8Array): Hoja[] {
+  let texto: string | null = null;
+  const decodificado = () => (texto ??= decodificarTexto(bytes));
+  if (formatoDe(bytes, decodificado) === 'texto') {
+    const t = decodificado();
+    // Text files never hold NUL; pictures, PDFs and other binaries do.
+    if (t.includes('\0')) throw new Error(NO_ES_HOJA);
+    return [{ nombre: HOJA_CSV, filas: parsearCsv(t) }];
+  }
+  const libro = abrirLibro(bytes);
+  return libro.SheetNames.map((nombre) => ({ nombre, filas: filasDensas(libro.Sheets[nombre]) }));
+}
+
+/** Rows of the first sheet of a file. */
+export function leerPrimeraHoja(bytes: Uint8Array): Filas {
+  if (empieza(bytes, ZIP) || empieza(bytes, OLE)) return filasDensas(primeraHoja(abrirLibro(bytes, 0)));
+  return leerHojas(bytes)[0]?.filas ?? [];
+}
+
+/** Rows of the first sheet of a chosen file. */
+export async function leerArchivo(archivo: Blob): Promise<Filas> {
+  return leerPrimeraHoja(new Uint8Array(await archivo.arrayBuffer()));
+}
+
+function abrirLibro(bytes: Uint8Array, hoja?: number): XLSX.WorkBook {
+  try {
+    return XLSX.read(bytes, { type: 'array', dense: true, raw: true, cellDates: false, cellNF: false, cellText: false, cellHTML: false, sheets: hoja });
+  } catch (e) {
+    throw new Error(`${NO_ES_HOJA} ${(e as Error).message ?? ''}`.trim());
+  }
+}
+
+function primeraHoja(libro: XLSX.WorkBook): XLSX.WorkSheet | undefined {
+  const nombre = libro.SheetNames[0];
+  return nombre === undefined ? undefined : libro.Sheets[nombre];
+}
+
+/**
+ * Rows of a dense sheet by column position, straight from its cells (the stated range is not trusted:
+ * a sheet that claims a million rows holds only what it has).
+ */
+function filasDensas(hoja: XLSX.WorkSheet | undefined): Filas {
+  const datos = (hoja as XLSX.DenseWorkSheet | undefined)?.['!data'];
+  if (!datos) return [];
+  const filas: Filas = [];
+  for (const fila of datos) {
+    if (!fila) continue;
+    const celdas: Celda[] = new Array(fila.length);
+    let vacia = true;
+    for (let c = 0; c < fila.length; c++) {
+      const v = valorDe(fila[c]);
+      celdas[c] = v;
+      if (v !== '') vacia = false;
+    }
+    if (!vacia) filas.push(celdas);
+  }
+  return filas;
+}
+
+/** The stored value of a cell; an error cell gives its text (#N/A), never its numeric code. */
+function valorDe(celda: XLSX.CellObject | undefined): Celda {
+  if (!celda || celda.v === undefined || celda.v === null) return '';
+  switch (celda.t) {
+    case 'n': case 's': case 'b': return celda.v as Celda;
+    case 'e': return celda.w ?? '';
+    case 'd': return celda.v instanceof Date ? celda.v.getTime() / MS_POR_DIA + SERIAL_EPOCA : String(celda.v);
+    default: return '';
+  }
+}
