@@ -50,6 +50,9 @@ async function iniciar(o: Opciones): Promise<void> {
     rutas: { app: carpetaApp, datos },
     dialogos: o.dialogos ? dialogosDeArchivo(resolve(o.dialogos)) : dialogosNativos(),
     renderizador,
+    documentos,
+    motorOcr: o.motorOcr,
+    alSalir: (f) => { alSalir.push(f); },
   });
   for (const [objeto, ops] of Object.entries(TABLA)) {
     for (const [nombre, op] of Object.entries(ops)) {

@@ -39,10 +39,21 @@ export interface TiendasAPI {
   restaurar(): Promise<{ ok: true; total: number }>;
 }
 
+/** OCR engine status: ready with its version and model label, or why not. */
+export type EstadoMotor = { ok: true; version: string; modelo: string } | { ok: false; motivo: string };
+
+/** A file chosen in the documents dialog; the page reads it only through `url`. */
+export interface DocumentoElegido { ruta: string; nombre: string; tipo: 'pdf' | 'imagen'; url: string }
+
+/** One recognised text box; `box` holds the corner points in pixels of the submitted image. */
+export interface ItemOcr { text: string; score: number; box: [number, number][] }
+
+export type ResultadoOcr = { ok: true; items: ItemOcr[] } | { ok: false; error: string };
+
 export interface LlegadasAPI {
-  estadoMotor(): Promise<unknown>;
-  elegirDocumentos(): Promise<unknown[]>;
-  ocr(data: Bytes): Promise<unknown>;
+  estadoMotor(): Promise<EstadoMotor>;
+  elegirDocumentos(): Promise<DocumentoElegido[]>;
+  ocr(data: Bytes): Promise<ResultadoOcr>;
   saveXlsx(defaultName: string, data: Bytes): Promise<RespuestaGuardar>;
   tiendas(): Promise<Tienda[]>;
   loadCatalogo(): Promise<Record<string, unknown> | null>;

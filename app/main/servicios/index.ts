@@ -1,16 +1,24 @@
 // Every service the bridge table names, by name.
 import type { Dialogos } from '../plataforma/dialogos';
+import type { Documentos } from '../plataforma/documentos';
 import type { Renderizador } from '../plataforma/renderizador';
 import type { Rutas } from '../plataforma/rutas';
 import type { Servicio } from '../plataforma/servidor';
 import { serviciosArchivos } from './archivos';
 import { serviciosExportar } from './exportar';
+import { serviciosOcr } from './ocr';
 import { serviciosTiendas } from './tiendas';
 
 export interface Contexto {
   rutas: Rutas;
   dialogos: Dialogos;
   renderizador: Renderizador;
+  /** Addresses for the documents chosen in open dialogs. */
+  documentos: Documentos;
+  /** OCR engine folder given by `--motor-ocr`. */
+  motorOcr?: string;
+  /** Registers work to do as the application quits. */
+  alSalir: (f: () => unknown) => void;
 }
 
 const noDisponible = (operacion: string): Servicio => () => {
@@ -23,9 +31,7 @@ export function crearServicios(c: Contexto): Record<string, Servicio> {
     ...serviciosArchivos(c.rutas),
     ...tiendas,
     ...serviciosExportar(c.dialogos, c.renderizador),
-    estadoMotor: noDisponible('estadoMotor'),
-    elegirDocumentos: noDisponible('elegirDocumentos'),
-    ocr: noDisponible('ocr'),
+    ...serviciosOcr(c),
     generateXlsx: noDisponible('generateXlsx'),
   } as Record<string, Servicio>;
 }
