@@ -41,7 +41,7 @@ export function leerLibro(bytes: ArrayBuffer | Uint8Array, o: Pick<OpcionesLectu
   const opciones = { raw: !o.interpretar, cellDates: false, cellNF: false, cellText: false } as const;
   if (esFormatoBinario(datos)) {
     try {
-      return XLSX.read(datos, { ...opciones, type: 'array', codepage: 65001 });
+      return XLSX.read(datos, { ...opciones, type: 'array' });
     } catch (e) {
       throw new Error(`No se pudo leer el archivo como hoja de cálculo: ${(e as Error).message}`);
     }
