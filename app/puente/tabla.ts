@@ -71,6 +71,7 @@ export const rutaOperacion = (objeto: string, operacion: string): string => `/ap
 
 /** Looks an operation up by name; undefined for names that are not in the table. */
 export function buscarOperacion(objeto: string, operacion: string): Operacion | undefined {
-  const ops = (TABLA as Record<string, Record<string, Operacion>>)[objeto];
-  return ops && Object.hasOwn(ops, operacion) ? ops[operacion] : undefined;
+  const tabla = TABLA as Record<string, Record<string, Operacion>>;
+  if (!Object.hasOwn(tabla, objeto) || !Object.hasOwn(tabla[objeto], operacion)) return undefined;
+  return tabla[objeto][operacion];
 }

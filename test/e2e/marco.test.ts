@@ -67,6 +67,43 @@ describe('shell', () => {
   });
 });
 
+describe('local files through the bridge', () => {
+  it('answers the delivered seeds with no user files, and one shared coordinate list for both pages', async () => {
+    const marco = await marcoDe(pagina, 'analisis');
+    const r = await marco.evaluate(async () => {
+      const w = window as any;
+      const [geo, candado, reinicios, siniestros, catalogo] = await Promise.all([
+        w.analisisAPI.loadGeo(), w.candadoAPI.listTiendas(), w.reiniciosAPI.listTiendas(), w.patrimonialAPI.loadSiniestros(), w.llegadasAPI.loadCatalogo(),
+      ]);
+      const guardado = await w.patrimonialAPI.saveGeo([{ cr: '50001', lat: 31.1, lon: -110.2 }]);
+      const leido = await w.analisisAPI.loadGeo();
+      return { geo: geo.length, candado: candado.length, iguales: JSON.stringify(candado) === JSON.stringify(reinicios), siniestros, catalogo, guardado, leido };
+    });
+    expect(r).toEqual({ geo: 1415, candado: 1283, iguales: true, siniestros: [], catalogo: null, guardado: { ok: true, count: 1 }, leido: [{ cr: '50001', lat: 31.1, lon: -110.2 }] });
+  });
+});
+
+describe('single instance', () => {
+  it('a second start on the same port hands over to the running one and exits', async () => {
+    const { createServer } = await import('node:net');
+    const libre = await new Promise<number>((r) => { const s = createServer().listen(0, '127.0.0.1', () => { const p = (s.address() as { port: number }).port; s.close(() => r(p)); }); });
+    const primera = await iniciarApp({ extra: ['--puerto', String(libre)] });
+    try {
+      const { spawn } = await import('node:child_process');
+      const { MAIN, carpetaTemporal } = await import('../apoyo/app.mjs');
+      const segunda = spawn(process.execPath, [MAIN, '--sin-ventana', '--datos', carpetaTemporal(), '--puerto', String(libre)], { stdio: ['ignore', 'pipe', 'pipe'] });
+      let salida = '';
+      segunda.stdout.on('data', (d) => { salida += d; });
+      const codigo = await new Promise((r) => segunda.on('exit', r));
+      expect(codigo).toBe(0);
+      expect(salida).toContain('ya está abierto');
+      expect(salida).not.toContain('LISTO');
+    } finally {
+      await primera.cerrar();
+    }
+  });
+});
+
 describe('guards of the loopback server', () => {
   it('refuses requests without the session cookie, with a foreign Host or Origin, and a used launch token', async () => {
     const cookie = await sesion(await iniciarSegunda());
