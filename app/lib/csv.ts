@@ -6,6 +6,10 @@ export type Separador = (typeof SEPARADORES)[number];
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 const WINDOWS_1252 = new TextDecoder('windows-1252');
+// Bytes 80–9F of Windows-1252 (some runtimes decode them as Latin-1 control characters).
+const C1_1252 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+const deWindows1252 = (bytes: Uint8Array) =>
+  WINDOWS_1252.decode(bytes).replace(/[\u0080-\u009f]/g, (c) => C1_1252[c.charCodeAt(0) - 0x80]);
 
 /**
  * Text of a CSV file. UTF-8 (BOM dropped); bytes that are not valid UTF-8 are read as Windows-1252,
@@ -19,34 +23,38 @@ export function decodificarTexto(bytes: Uint8Array): string {
   try {
     return UTF8.decode(bytes);
   } catch {
-    return WINDOWS_1252.decode(bytes);
+    return deWindows1252(bytes);
   }
 }
 
 const LINEAS_MUESTRA = 20;
 
 /**
- * The field separator of a CSV text: the candidate seen most often, outside quotes, in its first line;
- * a tie goes to the one that gives that count on more of the following lines, then to the order of
- * SEPARADORES. A text with none of them is one column (comma).
+ * The field separator of a CSV text, judged on its first lines (outside quotes): for each candidate,
+ * the count of it that most lines share; the candidate shared by most lines wins, then the one with
+ * the higher count, then the order of SEPARADORES. A text with none of them is one column (comma).
  *
  * @example detectarSeparador('a;b;c\n1;2,5;3') // ';'
  */
 export function detectarSeparador(texto: string): Separador {
   const lineas = lineasMuestra(texto);
-  const conteos = SEPARADORES.map((s) => lineas.map((l) => contarFuera(l, s)));
   let mejor: Separador = ',';
-  let mejorPrimera = 0;
-  let mejorIguales = -1;
-  SEPARADORES.forEach((s, i) => {
-    const [primera = 0, ...resto] = conteos[i];
-    const iguales = resto.filter((n) => n === primera).length;
-    if (primera > mejorPrimera || (primera === mejorPrimera && primera > 0 && iguales > mejorIguales)) {
-      mejor = s;
-      mejorPrimera = primera;
-      mejorIguales = iguales;
+  let mejorLineas = 0;
+  let mejorConteo = 0;
+  for (const s of SEPARADORES) {
+    const veces = new Map<number, number>();
+    for (const l of lineas) {
+      const n = contarFuera(l, s);
+      if (n > 0) veces.set(n, (veces.get(n) ?? 0) + 1);
     }
-  });
+    for (const [conteo, enLineas] of veces) {
+      if (enLineas > mejorLineas || (enLineas === mejorLineas && conteo > mejorConteo)) {
+        mejor = s;
+        mejorLineas = enLineas;
+        mejorConteo = conteo;
+      }
+    }
+  }
   return mejor;
 }
 

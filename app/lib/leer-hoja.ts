@@ -89,12 +89,15 @@ function filasDensas(hoja: XLSX.WorkSheet | undefined): Filas {
   return filas;
 }
 
+// Codes of error cells as spreadsheet programs write them.
+const ERRORES = new Map([[0x00, '#NULL!'], [0x07, '#DIV/0!'], [0x0f, '#VALUE!'], [0x17, '#REF!'], [0x1d, '#NAME?'], [0x24, '#NUM!'], [0x2a, '#N/A'], [0x2b, '#GETTING_DATA']]);
+
 /** The stored value of a cell; an error cell gives its text (#N/A), never its numeric code. */
 function valorDe(celda: XLSX.CellObject | undefined): Celda {
   if (!celda || celda.v === undefined || celda.v === null) return '';
   switch (celda.t) {
     case 'n': case 's': case 'b': return celda.v as Celda;
-    case 'e': return celda.w ?? '';
+    case 'e': return celda.w ?? ERRORES.get(celda.v as number) ?? '#¡ERROR!';
     case 'd': return celda.v instanceof Date ? celda.v.getTime() / MS_POR_DIA + SERIAL_EPOCA : String(celda.v);
     default: return '';
   }

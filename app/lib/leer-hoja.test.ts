@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import * as XLSX from '@e965/xlsx';
+import { leerHojas, leerPrimeraHoja, NO_ES_HOJA } from './leer-hoja';
+
+const texto = (s: string) => new TextEncoder().encode(s);
+function libro(hojas: Record<string, unknown[][]>, bookType: XLSX.BookType = 'xlsx'): Uint8Array {
+  const wb = XLSX.utils.book_new();
+  for (const [nombre, filas] of Object.entries(hojas)) XLSX.utils.book_append_sheet(wb, XLSX.utils.aoa_to_sheet(filas), nombre);
+  return new Uint8Array(XLSX.write(wb, { type: 'array', bookType }));
+}
+
+describe('leerPrimeraHoja', () => {
+  const casos: { caso: string; entrada: Uint8Array; esperado: unknown[][] }[] = [
+    { caso: 'CSV cells stay text, separator found', entrada: texto('Tienda;Valor;Fecha\n0012;1,50;15/03/2024 08:00\n'), esperado: [['Tienda', 'Valor', 'Fecha'], ['0012', '1,50', '15/03/2024 08:00']] },
+    { caso: 'CSV in Windows-1252', entrada: new Uint8Array([0x41, 0x0a, 0x50, 0x65, 0xf1, 0x61]), esperado: [['A'], ['Peña']] },
+    { caso: 'XLSX keeps stored values and skips blank rows', entrada: libro({ H: [['a', 'b'], [1074, true], [], ['', 'x']] }), esperado: [['a', 'b'], [1074, true], ['', 'x']] },
+    { caso: 'XLSX first sheet only', entrada: libro({ Primera: [['uno']], Segunda: [['dos']] }), esperado: [['uno']] },
+    { caso: 'XLS (BIFF8)', entrada: libro({ H: [['a'], [45366.75]] }, 'biff8'), esperado: [['a'], [45366.75]] },
+    { caso: 'HTML table saved as .xls keeps its texts', entrada: texto('<html><body><table><tr><td>Tienda</td></tr><tr><td>0012</td></tr></table></body></html>'), esperado: [['Tienda'], ['0012']] },
+    { caso: 'empty file', entrada: new Uint8Array(), esperado: [] },
+  ];
+  for (const { caso, entrada, esperado } of casos) it(caso, () => expect(leerPrimeraHoja(entrada)).toEqual(esperado));
+
+  it('gives a date cell of an XLSX as its serial and an error cell as its text', () => {
+    const ws = XLSX.utils.aoa_to_sheet([['f', 'e'], [new Date(Date.UTC(2024, 2, 15, 18)), 0]], { cellDates: true });
+    ws.B2 = { t: 'e', v: 0x2a, w: '#N/A' };
+    const wb = XLSX.utils.book_new();
+    XLSX.utils.book_append_sheet(wb, ws, 'H');
+    const [, [serial, error]] = leerPrimeraHoja(new Uint8Array(XLSX.write(wb, { type: 'array', bookType: 'xlsx' })));
+    expect(serial).toBeCloseTo(45366.75, 6);
+    expect(error).toBe('#N/A');
+  });
+
+  it('refuses binaries that are no spreadsheet with a Spanish message', () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+    expect(() => leerPrimeraHoja(png)).toThrow(NO_ES_HOJA);
+    const zipRoto = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(() => leerPrimeraHoja(zipRoto)).toThrow(NO_ES_HOJA);
+  });
+});
+
+describe('leerHojas', () => {
+  it('lists every sheet of a workbook in order, and a CSV as one sheet', () => {
+    expect(leerHojas(libro({ Resumen: [['r']], Datos: [['CLAVE'], ['x']] }))).toEqual([
+      { nombre: 'Resumen', filas: [['r']] },
+      { nombre: 'Datos', filas: [['CLAVE'], ['x']] },
+    ]);
+    expect(leerHojas(texto('a,b\n1,2'))).toEqual([{ nombre: 'Hoja1', filas: [['a', 'b'], ['1', '2']] }]);
+  });
+});
