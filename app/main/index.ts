@@ -90,7 +90,8 @@ async function iniciar(o: Opciones): Promise<void> {
   }
   const ruta = navegador();
   if (ruta) {
-    abrirVentana(ruta, servidor.entrada(), datos, () => void salir(0));
+    // On macOS an application stays running without a window, as that platform's convention is.
+    abrirVentana(ruta, servidor.entrada(), datos, () => { if (process.platform !== 'darwin') void salir(0); });
   } else {
     const url = servidor.entrada();
     console.log(`No se encontró Chrome, Edge ni Chromium. Abra esta dirección en su navegador: ${url}`);
