@@ -50,6 +50,7 @@ async function iniciar(o: Opciones): Promise<void> {
     rutas: { app: carpetaApp, datos },
     dialogos: o.dialogos ? dialogosDeArchivo(resolve(o.dialogos)) : dialogosNativos(),
     renderizador,
+    regionCode: ajustes.regionCode,
     documentos,
     motorOcr: o.motorOcr,
     alSalir: (f) => { alSalir.push(f); },

@@ -5,6 +5,7 @@ import type { Renderizador } from '../plataforma/renderizador';
 import type { Rutas } from '../plataforma/rutas';
 import type { Servicio } from '../plataforma/servidor';
 import { serviciosArchivos } from './archivos';
+import { serviciosCierreMensual } from './cierre-mensual';
 import { serviciosExportar } from './exportar';
 import { serviciosOcr } from './ocr';
 import { serviciosTiendas } from './tiendas';
@@ -13,6 +14,8 @@ export interface Contexto {
   rutas: Rutas;
   dialogos: Dialogos;
   renderizador: Renderizador;
+  /** Region code of the deployment settings: labels of the monthly-close workbook. */
+  regionCode?: string;
   /** Addresses for the documents chosen in open dialogs. */
   documentos: Documentos;
   /** OCR engine folder given by `--motor-ocr`. */
@@ -32,6 +35,6 @@ export function crearServicios(c: Contexto): Record<string, Servicio> {
     ...tiendas,
     ...serviciosExportar(c.dialogos, c.renderizador),
     ...serviciosOcr(c),
-    generateXlsx: noDisponible('generateXlsx'),
+    ...serviciosCierreMensual(c),
   } as Record<string, Servicio>;
 }

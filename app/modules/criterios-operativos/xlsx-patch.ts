@@ -1,0 +1,227 @@
+// Writes cell values straight into the worksheet parts of an XLSX package. The package is not
+// parsed and rebuilt: only the written sheets and the workbook part change, each by replacing the
+// text of the cells written (and of calcPr); every other part is carried over untouched.
+import { buscarEntrada, contenidoDeEntrada, escribirPaquete, leerPaquete, type PaqueteZip } from './paquete-zip';
+
+/** One requested change: a text (`isString`) or a number into a cell of a named sheet. */
+export interface EdicionCelda {
+  sheetName: string;
+  addr: string;
+  value: string | number;
+  isString?: boolean;
+}
+
+const PARTE_LIBRO = 'xl/workbook.xml';
+const PARTE_RELACIONES = 'xl/_rels/workbook.xml.rels';
+
+const codificador = new TextEncoder();
+// fatal: a part that is not UTF-8 would change beyond the written cells on the way back;
+// ignoreBOM: keeps a byte-order mark as it was.
+const decodificador = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * Escapes the three characters that cannot stand as such in XML text.
+ *
+ * @example escapeXml('A&B <1>') // 'A&amp;B &lt;1&gt;'
+ */
+export function escapeXml(texto: string): string {
+  return texto.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+// Characters that XML 1.0 forbids (control characters, lone surrogates, U+FFFE/U+FFFF): the
+// spreadsheet program refuses a part that holds one, so they are dropped from written texts.
+const NO_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+const REFERENCIAS: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** Attribute text as its value (character references resolved). */
+function desescaparXml(texto: string): string {
+  return texto.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|amp|lt|gt|quot|apos);/g, (todo, ref: string) => {
+    if (ref[0] !== '#') return REFERENCIAS[ref];
+    const codigo = ref[1] === 'x' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+    return codigo <= 0x10ffff ? String.fromCodePoint(codigo) : todo;
+  });
+}
+
+interface Atributo { nombre: string; valor: string; crudo: string }
+
+/** The attributes of a start tag's text after its name, each with its own leading blanks. */
+function atributos(texto: string): Atributo[] {
+  const lista: Atributo[] = [];
+  for (const m of texto.matchAll(/(\s+)([^\s=/>]+)\s*=\s*("[^"]*"|'[^']*')/g)) {
+    lista.push({ nombre: m[2], valor: desescaparXml(m[3].slice(1, -1)), crudo: m[0] });
+  }
+  return lista;
+}
+
+/** Start tags of an element name, quote-aware; no prefix. */
+const etiquetas = (xml: string, nombre: string) =>
+  xml.matchAll(new RegExp(`<${nombre}(?=[\\s/>])((?:[^>"']|"[^"]*"|'[^']*')*)>`, 'g'));
+
+/** Sheet name → relationship id, from the workbook part. */
+function hojasDelLibro(xml: string): Map<string, string> {
+  const hojas = new Map<string, string>();
+  for (const m of etiquetas(xml, 'sheet')) {
+    const a = atributos(m[1]);
+    const nombre = a.find((x) => x.nombre === 'name');
+    const id = a.find((x) => /^[^:]+:id$/.test(x.nombre));
+    if (nombre && id && !hojas.has(nombre.valor)) hojas.set(nombre.valor, id.valor);
+  }
+  return hojas;
+}
+
+/** Relationship id → target, from the workbook's relationships. */
+function relacionesDelLibro(xml: string): Map<string, string> {
+  const relaciones = new Map<string, string>();
+  for (const m of etiquetas(xml, 'Relationship')) {
+    const a = atributos(m[1]);
+    const id = a.find((x) => x.nombre === 'Id');
+    const destino = a.find((x) => x.nombre === 'Target');
+    if (id && destino && !relaciones.has(id.valor)) relaciones.set(id.valor, destino.valor);
+  }
+  return relaciones;
+}
+
+/**
+ * Part name of a relationship target of the workbook part: relative targets are taken inside
+ * xl/, a leading "/" means the package root.
+ *
+ * @example nombreDeParte('worksheets/sheet1.xml') // 'xl/worksheets/sheet1.xml'
+ * @example nombreDeParte('/xl/worksheets/sheet2.xml') // 'xl/worksheets/sheet2.xml'
+ */
+export function nombreDeParte(destino: string): string {
+  const segmentos = destino.startsWith('/') ? [] : ['xl'];
+  for (const s of destino.split('/')) {
+    if (s === '' || s === '.') continue;
+    if (s === '..') segmentos.pop();
+    else segmentos.push(s);
+  }
+  return segmentos.join('/');
+}
+
+/** End of a start tag that begins at `desde` (the index of its ">"), quote-aware; -1 when unclosed. */
+function finDeEtiqueta(xml: string, desde: number): number {
+  let comilla = '';
+  for (let i = desde; i < xml.length; i++) {
+    const c = xml[i];
+    if (comilla) { if (c === comilla) comilla = ''; }
+    else if (c === '"' || c === "'") comilla = c;
+    else if (c === '>') return i;
+  }
+  return -1;
+}
+
+/** Shortest decimal text that reads back as the same binary number (0.995, 98.77, 12). */
+const textoNumero = (n: number): string => String(n);
+
+/**
+ * Writes one cell in a sheet part's text: the first `<c r="ADDR"` element is replaced whole by a
+ * cell holding the value (inline text or number), keeping its other attributes but its type.
+ *
+ * @example patchCellInXml('<c r="A1" s="2" t="s"><v>4</v></c>', 'A1', 'Hola', true)
+ *   // '<c r="A1" s="2" t="inlineStr"><is><t xml:space="preserve">Hola</t></is></c>'
+ */
+export function patchCellInXml(xml: string, addr: string, value: unknown, isString?: boolean): string {
+  const inicio = `<c r="${addr}"`;
+  let i = xml.indexOf(inicio);
+  while (i >= 0 && !/[\s/>]/.test(xml[i + inicio.length] ?? '')) i = xml.indexOf(inicio, i + 1);
+  const noEncontrada = () => new Error(`No se encontró la celda ${addr} en la plantilla del Excel.`);
+  if (i < 0) throw noEncontrada();
+
+  const cierre = finDeEtiqueta(xml, i + inicio.length);
+  if (cierre < 0) throw noEncontrada();
+  const vacia = xml[cierre - 1] === '/';
+  let fin = cierre + 1;
+  if (!vacia) {
+    const k = xml.indexOf('</c>', cierre);
+    if (k < 0) throw noEncontrada();
+    fin = k + 4;
+  }
+
+  const resto = atributos(xml.slice(i + inicio.length, vacia ? cierre - 1 : cierre));
+  const tipo = resto.findIndex((a) => a.nombre === 't');
+  const conservados = resto.filter((_, k) => k !== tipo).map((a) => a.crudo).join('');
+
+  let nueva: string;
+  if (isString) {
+    const texto = escapeXml(String(value ?? '').replace(NO_XML, ''));
+    nueva = `${inicio}${conservados} t="inlineStr"><is><t xml:space="preserve">${texto}</t></is></c>`;
+  } else {
+    const n = aNumero(value);
+    if (!Number.isFinite(n)) throw new Error(`Valor numérico inválido para ${addr}: ${String(value)}`);
+    nueva = `${inicio}${conservados}><v>${textoNumero(n)}</v></c>`;
+  }
+  return xml.slice(0, i) + nueva + xml.slice(fin);
+}
+
+/** A number, or a text that spells one; anything else (absent, empty, yes/no) is not a number. */
+function aNumero(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}
+
+const CALC_PR = '<calcPr calcId="0" fullCalcOnLoad="1"/>';
+// Elements that the workbook schema places after calcPr: a new calcPr must come before them.
+const DESPUES_DE_CALC_PR = ['oleSize', 'customWorkbookViews', 'pivotCaches', 'smartTagPr', 'smartTagTypes', 'webPublishing', 'fileRecoveryPr', 'webPublishObjects', 'extLst'];
+
+/**
+ * Makes the spreadsheet program recalculate every formula on opening: the first calcPr is
+ * replaced whole by one with calcId 0 and fullCalcOnLoad 1; without one, that element is added
+ * where the schema puts it.
+ */
+export function forzarRecalculo(xml: string): string {
+  const existente = /<calcPr(?=[\s/>])(?:[^>"']|"[^"]*"|'[^']*')*?(?:\/>|>[\s\S]*?<\/calcPr>)/.exec(xml);
+  if (existente) return xml.slice(0, existente.index) + CALC_PR + xml.slice(existente.index + existente[0].length);
+  const posiciones = DESPUES_DE_CALC_PR.map((n) => xml.search(new RegExp(`<${n}(?=[\\s/>])`))).filter((p) => p >= 0);
+  const cierre = xml.lastIndexOf('</workbook>');
+  const donde = posiciones.length ? Math.min(...posiciones) : cierre;
+  if (donde < 0) throw new Error('El libro de Excel está dañado: falta el cierre del elemento workbook.');
+  return xml.slice(0, donde) + CALC_PR + xml.slice(donde);
+}
+
+function leerTexto(paquete: PaqueteZip, parte: string, faltante: () => Error): { nombre: string; texto: string } {
+  const entrada = buscarEntrada(paquete, parte);
+  if (!entrada) throw faltante();
+  const bytes = contenidoDeEntrada(entrada);
+  try {
+    return { nombre: entrada.nombre, texto: decodificador.decode(bytes) };
+  } catch {
+    throw new Error(`La parte ${entrada.nombre} del libro no es texto UTF-8.`);
+  }
+}
+
+/**
+ * Applies the cell edits, in order, to the package in `fuente` and answers the new package's
+ * bytes. The source bytes are not changed.
+ */
+export function patchWorkbookXlsx(fuente: Uint8Array, ediciones: readonly EdicionCelda[]): Uint8Array {
+  const paquete = leerPaquete(fuente);
+  const noEsLibro = (parte: string) => () => new Error(`El archivo no es un libro de Excel: falta la parte ${parte}.`);
+  const libro = leerTexto(paquete, PARTE_LIBRO, noEsLibro(PARTE_LIBRO));
+  const relaciones = relacionesDelLibro(leerTexto(paquete, PARTE_RELACIONES, noEsLibro(PARTE_RELACIONES)).texto);
+  const hojas = hojasDelLibro(libro.texto);
+
+  // Part texts as patched so far, by the entry's own name.
+  const partes = new Map<string, string>();
+  const parteDeHoja = new Map<string, string>();
+  for (const e of ediciones) {
+    let entrada = parteDeHoja.get(e.sheetName);
+    if (!entrada) {
+      const id = hojas.get(e.sheetName);
+      const destino = id === undefined ? undefined : relaciones.get(id);
+      if (destino === undefined) throw new Error(`Hoja no encontrada en el Excel: ${e.sheetName}`);
+      const parte = nombreDeParte(destino);
+      const leida = leerTexto(paquete, parte, () => new Error(`No se pudo leer la hoja: ${parte}`));
+      entrada = leida.nombre;
+      if (!partes.has(entrada)) partes.set(entrada, leida.texto);
+      parteDeHoja.set(e.sheetName, entrada);
+    }
+    partes.set(entrada, patchCellInXml(partes.get(entrada)!, e.addr, e.value, e.isString));
+  }
+
+  const reemplazos = new Map<string, Uint8Array>();
+  for (const [nombre, texto] of partes) reemplazos.set(nombre, codificador.encode(texto));
+  reemplazos.set(libro.nombre, codificador.encode(forzarRecalculo(libro.texto)));
+  return escribirPaquete(paquete, reemplazos);
+}
