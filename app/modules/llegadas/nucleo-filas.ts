@@ -1,0 +1,63 @@
+// OCR items to boxes, and boxes to printed lines.
+import { mediana } from './nucleo-texto';
+import type { Caja, Fila, ItemOcr } from './nucleo-tipos';
+
+/** Height assumed when the boxes give none (pixels at 1704 wide). */
+const ALTO_SUPUESTO = 20;
+/** A box joins the current line when its centre is this many reference heights from the line's. */
+const TOLERANCIA_FILA = 0.6;
+
+/**
+ * Boxes of the OCR items: trimmed text, horizontal span, vertical centre and height. Items whose text
+ * is empty, or that carry no usable corner point, are dropped.
+ */
+export function aCajas(items: readonly ItemOcr[] | null | undefined): Caja[] {
+  const cajas: Caja[] = [];
+  for (const item of items ?? []) {
+    const texto = typeof item?.text === 'string' ? item.text.trim() : '';
+    if (texto === '') continue;
+    const puntos = (Array.isArray(item.box) ? item.box : [])
+      .filter((p) => Array.isArray(p) && Number.isFinite(p[0]) && Number.isFinite(p[1]));
+    if (puntos.length === 0) continue;
+    const xs = puntos.map((p) => p[0]);
+    const ys = puntos.map((p) => p[1]);
+    const y0 = Math.min(...ys);
+    const y1 = Math.max(...ys);
+    cajas.push({
+      texto,
+      score: typeof item.score === 'number' ? item.score : 0,
+      x0: Math.min(...xs),
+      x1: Math.max(...xs),
+      cy: (y0 + y1) / 2,
+      alto: y1 - y0,
+    });
+  }
+  return cajas;
+}
+
+/**
+ * Printed lines: boxes taken top to bottom join the last line while their centre lies within
+ * 0.6 × the median box height of that line's running mean; only the last line is ever compared.
+ */
+export function enFilas(cajas: readonly Caja[]): Fila[] {
+  if (cajas.length === 0) return [];
+  const referencia = mediana(cajas.map((c) => c.alto)) || ALTO_SUPUESTO;
+  const limite = TOLERANCIA_FILA * referencia;
+  const orden = [...cajas].sort((a, b) => a.cy - b.cy);
+
+  const grupos: { cy: number; suma: number; items: Caja[] }[] = [];
+  for (const caja of orden) {
+    const ultima = grupos[grupos.length - 1];
+    if (ultima && Math.abs(caja.cy - ultima.cy) <= limite) {
+      ultima.items.push(caja);
+      ultima.suma += caja.cy;
+      ultima.cy = ultima.suma / ultima.items.length;
+    } else {
+      grupos.push({ cy: caja.cy, suma: caja.cy, items: [caja] });
+    }
+  }
+  return grupos.map((g) => {
+    const items = [...g.items].sort((a, b) => a.x0 - b.x0);
+    return { cy: g.cy, items, texto: items.map((c) => c.texto).join(' ') };
+  });
+}
