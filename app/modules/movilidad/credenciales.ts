@@ -1,0 +1,56 @@
+// Page script of the credential generator: one store code in, the devices' credentials out.
+import { generateCredentials, leerAjustesCredenciales, leerCodigo, MENSAJE_VACIO, type Credenciales } from './credenciales-core';
+import { botonCopiar } from './copiar';
+import { crear, mensajeDe, porId } from './dom';
+
+const campo = porId<HTMLInputElement>('codigo');
+const resultado = porId('resultado');
+
+function linea(etiqueta: string, valor: string, extra?: HTMLElement): HTMLElement {
+  const fila = crear('div', 'credencial');
+  fila.append(crear('span', 'credencial-etiqueta', etiqueta), crear('span', 'credencial-valor mono', valor));
+  if (extra) fila.append(extra);
+  return fila;
+}
+
+function credentialResultCard(c: Credenciales): HTMLElement {
+  const tarjeta = crear('div', 'card resultado-ok');
+  tarjeta.append(
+    crear('h2', undefined, `🔑 CR ${c.code}`),
+    crear('p', 'texto-2', 'Credenciales generadas'),
+    crear('h3', undefined, 'Credenciales'),
+    linea('👤 Usuario 1', c.users[0]),
+    linea('👤 Usuario 2', c.users[1]),
+    linea('📧 Email', c.email),
+    linea('🔐 Contraseña', c.password, botonCopiar(() => c.password)),
+  );
+  return tarjeta;
+}
+
+function tarjetaError(titulo: string, mensaje: string): HTMLElement {
+  const tarjeta = crear('div', 'card resultado-error');
+  tarjeta.append(crear('div', 'resultado-icono', '❌'), crear('h3', undefined, titulo), crear('p', undefined, mensaje));
+  return tarjeta;
+}
+
+function handleGenerate(): void {
+  const codigo = leerCodigo(campo.value);
+  if (codigo === '') {
+    resultado.replaceChildren(crear('div', 'card resultado-vacio', MENSAJE_VACIO));
+    return;
+  }
+  // The settings are read at each generation: nothing of the password is kept by the page.
+  const ajustes = leerAjustesCredenciales(window.AJUSTES);
+  if (!ajustes.ok) {
+    resultado.replaceChildren(tarjetaError('Ajustes incompletos', ajustes.mensaje));
+    return;
+  }
+  try {
+    resultado.replaceChildren(credentialResultCard(generateCredentials(codigo, ajustes.valor)));
+  } catch (e) {
+    resultado.replaceChildren(tarjetaError('Código inválido', mensajeDe(e)));
+  }
+}
+
+porId('btnGenerar').addEventListener('click', handleGenerate);
+campo.addEventListener('keyup', (e) => { if (e.key === 'Enter') handleGenerate(); });
