@@ -1,0 +1,110 @@
+// The map view shared by the restart and incident maps: tiles from the deployment settings, the
+// attribution, vector shapes drawn on one canvas, fitting with a margin and a heat layer.
+import * as L from 'leaflet';
+import { HeatLayer } from 'leaflet.heat';
+import estilosLeaflet from 'leaflet/dist/leaflet.css';
+import { escaparHtml } from './escapar';
+import { leerAjustesMapa } from './mapa-ajustes';
+
+export const CENTRO_INICIAL: L.LatLngTuple = [30.5, -113.0];
+export const ZOOM_INICIAL = 6;
+export const ZOOM_MAXIMO = 19;
+/** Margin in pixels on every side when the view is fitted to the drawn stores. */
+export const MARGEN_AJUSTE = 30;
+
+/** Heat layer parameters both maps share; only the maximum intensity differs. */
+export const CALOR = {
+  radius: 32,
+  blur: 22,
+  maxZoom: 13,
+  gradient: { 0.2: '#16a34a', 0.45: '#eab308', 0.7: '#f97316', 1.0: '#dc2626' },
+} as const;
+
+const ESTILOS_PROPIOS = `
+.mapa-aviso { max-width: 340px; padding: 6px 10px; border: 1px solid #f7dca8; border-radius: 6px;
+  background: #fff4e0; color: #a15c00; font: 12px/1.4 system-ui, sans-serif; box-shadow: 0 1px 3px rgba(0,0,0,.15); }`;
+
+function ponerEstilos(doc: Document): void {
+  if (doc.getElementById('estilos-mapa')) return;
+  const estilo = doc.createElement('style');
+  estilo.id = 'estilos-mapa';
+  estilo.textContent = estilosLeaflet + ESTILOS_PROPIOS;
+  doc.head.append(estilo);
+}
+
+/** A created map view. */
+export interface MapaBase {
+  mapa: L.Map;
+  /** The one canvas every vector shape of the map is drawn on. */
+  lienzo: L.Canvas;
+  /** The notice shown on the map when the tile server is not configured, or null. */
+  aviso: string | null;
+  /** Fits the view to the positions with the margin; waits until the map has a size when it has none. */
+  ajustar(posiciones: readonly L.LatLngExpression[]): void;
+}
+
+/** A map container keeps its map view here, so automation can find where a shape is drawn. */
+export interface ContenedorMapa extends HTMLElement { __mapa?: L.Map }
+
+/**
+ * Creates the map view in `contenedor`, centred on the region, with tiles from `ajustes.mapa` (the page's
+ * settings) up to zoom 19. Without a usable tile server it shows a notice and draws on a blank background.
+ */
+export function crearMapa(contenedor: HTMLElement, ajustes: unknown): MapaBase {
+  ponerEstilos(contenedor.ownerDocument);
+  const lienzo = L.canvas();
+  const mapa = L.map(contenedor, { center: CENTRO_INICIAL, zoom: ZOOM_INICIAL, maxZoom: ZOOM_MAXIMO, renderer: lienzo, preferCanvas: true });
+  mapa.attributionControl.setPrefix(false);
+  const leidos = leerAjustesMapa(ajustes);
+  if (leidos.ok) {
+    const { url, atribucion } = leidos.fuente;
+    const nombre = atribucion
+      ? `<a href="${escaparHtml(atribucion)}" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>`
+      : 'OpenStreetMap';
+    L.tileLayer(url, { maxZoom: ZOOM_MAXIMO, attribution: `© ${nombre}` }).addTo(mapa);
+  } else {
+    const aviso = new L.Control({ position: 'topright' });
+    aviso.onAdd = () => {
+      const div = L.DomUtil.create('div', 'mapa-aviso');
+      div.setAttribute('role', 'status');
+      div.textContent = leidos.aviso;
+      return div;
+    };
+    aviso.addTo(mapa);
+  }
+  (contenedor as ContenedorMapa).__mapa = mapa;
+
+  let pendiente: L.LatLngBounds | null = null;
+  const tieneTamano = () => contenedor.clientWidth > 0 && contenedor.clientHeight > 0;
+  const encuadrar = (limites: L.LatLngBounds) => mapa.fitBounds(limites, { padding: [MARGEN_AJUSTE, MARGEN_AJUSTE], animate: false });
+  // A map laid out while hidden has no size; it measures itself again once shown.
+  new ResizeObserver(() => {
+    if (!tieneTamano()) return;
+    mapa.invalidateSize({ animate: false });
+    if (pendiente) {
+      encuadrar(pendiente);
+      pendiente = null;
+    }
+  }).observe(contenedor);
+
+  return {
+    mapa,
+    lienzo,
+    aviso: leidos.ok ? null : leidos.aviso,
+    ajustar(posiciones) {
+      if (posiciones.length === 0) return;
+      const limites = L.latLngBounds(posiciones as L.LatLngExpression[]);
+      if (tieneTamano()) {
+        pendiente = null;
+        encuadrar(limites);
+      } else pendiente = limites;
+    },
+  };
+}
+
+/**
+ * A heat layer of points [lat, lon, intensity] with the shared parameters and the given maximum.
+ * (The plugin's own typings are written against another Leaflet major version; as a Leaflet layer it is one.)
+ */
+export const capaCalor = (puntos: [number, number, number][], max: number): L.Layer =>
+  new HeatLayer(puntos, { ...CALOR, gradient: { ...CALOR.gradient }, max }) as unknown as L.Layer;

@@ -1,0 +1,149 @@
+// IT-analysis page: the three sources (restarts, hardware, coordinates), the tabs and the redraw that
+// follows every source.
+import { leerArchivo } from '../../lib/leer-hoja';
+import { ponerMensaje } from '../../lib/mensaje';
+import {
+  ERROR_GEO_GUARDADA, estadoGeoGuardada, estadoImportacion, geoDesdeLista, importarCoordenadas, listaDeGeo, type Geo,
+} from './coordenadas';
+import { porId } from './dom';
+import { estadoHardware, hardwarePorCr, leerHardware, type Equipo } from './hardware';
+import { estadoReinicios, leerReinicios, type Reinicio } from './registros';
+import { renderCruce } from './vista-cruce';
+import { conectarControlesMapa, fijarFechas, initControlesMapa, recalcularTamanoMapa, renderMapa } from './vista-mapa';
+import { renderZonas } from './vista-zonas';
+
+type Pestana = 'mapa' | 'cruce' | 'zonas';
+
+let REINICIOS: Reinicio[] = [];
+let HARDWARE: Equipo[] = [];
+let HARDWARE_POR_CR: Map<string, Equipo[]> = new Map();
+let GEO: Geo = new Map();
+let PESTANA: Pestana = 'mapa';
+
+const linea = () => porId('mensaje');
+const datosMapa = () => ({ reinicios: REINICIOS, equipos: HARDWARE, porCr: HARDWARE_POR_CR, geo: GEO });
+
+/** Redraws everything after a source changed; nothing shows until restarts are loaded. */
+function onDatosListos(): void {
+  if (REINICIOS.length === 0) return;
+  ponerMensaje(linea(), '');
+  porId('pestanas').hidden = false;
+  mostrarPanel();
+  initControlesMapa(REINICIOS, HARDWARE);
+  renderMapa(datosMapa());
+  renderCruce(REINICIOS, HARDWARE);
+  renderZonas(REINICIOS, HARDWARE_POR_CR);
+}
+
+function mostrarPanel(): void {
+  for (const boton of document.querySelectorAll<HTMLButtonElement>('#pestanas [data-tab]')) {
+    const activa = boton.dataset.tab === PESTANA;
+    boton.classList.toggle('activa', activa);
+    boton.setAttribute('aria-selected', String(activa));
+    porId(`panel-${boton.dataset.tab}`).hidden = !activa;
+  }
+}
+
+function activarTab(pestana: Pestana): void {
+  PESTANA = pestana;
+  mostrarPanel();
+  // A map laid out while hidden has no size.
+  if (pestana === 'mapa') setTimeout(recalcularTamanoMapa, 50);
+}
+
+/** Wires a source's button to its hidden file input; failures go to the message line. */
+function alElegir(fuente: string, leer: (archivo: File) => Promise<void>): void {
+  const entrada = porId<HTMLInputElement>(`archivo-${fuente}`);
+  porId(`elegir-${fuente}`).addEventListener('click', () => entrada.click());
+  entrada.addEventListener('change', async () => {
+    const archivo = entrada.files?.[0];
+    entrada.value = '';
+    if (!archivo) return;
+    ponerMensaje(linea(), 'Leyendo archivo…');
+    try {
+      await leer(archivo);
+    } catch (e) {
+      ponerMensaje(linea(), (e as Error).message, 'err');
+    }
+  });
+}
+
+const conPrefijo = async <T>(prefijo: string, f: () => Promise<T>): Promise<T> => {
+  try {
+    return await f();
+  } catch (e) {
+    throw new Error(`${prefijo}${(e as Error).message}`);
+  }
+};
+
+async function cargarReinicios(archivo: File): Promise<void> {
+  const filas = await conPrefijo('Error al leer reinicios: ', () => leerArchivo(archivo));
+  REINICIOS = leerReinicios(filas);
+  porId('estado-reinicios').textContent = estadoReinicios(archivo.name, REINICIOS.length);
+  ponerMensaje(linea(), '');
+  fijarFechas(REINICIOS);
+  if (REINICIOS.length === 0) ocultarPestanas();
+  onDatosListos();
+}
+
+/** A restart file without usable rows leaves nothing to show: the views of the previous file go away. */
+function ocultarPestanas(): void {
+  porId('pestanas').hidden = true;
+  for (const p of ['mapa', 'cruce', 'zonas']) porId(`panel-${p}`).hidden = true;
+}
+
+async function cargarHardware(archivo: File): Promise<void> {
+  const filas = await conPrefijo('Error al leer hardware: ', () => leerArchivo(archivo));
+  const { equipos, descartadas } = leerHardware(filas);
+  HARDWARE = equipos;
+  HARDWARE_POR_CR = hardwarePorCr(equipos);
+  porId('estado-hardware').textContent = estadoHardware(archivo.name, equipos.length, descartadas);
+  ponerMensaje(linea(), '');
+  onDatosListos();
+}
+
+// The saved list is read once at start; an import waits for it, so it never saves over stores it has not seen.
+let GEO_CARGADA: Promise<void> = Promise.resolve();
+
+async function cargarGeoGuardada(): Promise<void> {
+  const estado = porId('estado-coordenadas');
+  try {
+    const geo = geoDesdeLista(await window.analisisAPI.loadGeo());
+    if (!geo) throw new Error('respuesta inválida');
+    GEO = geo;
+    estado.textContent = estadoGeoGuardada(GEO.size);
+  } catch {
+    GEO = new Map();
+    estado.textContent = ERROR_GEO_GUARDADA;
+  }
+  onDatosListos();
+}
+
+async function importarArchivoCoordenadas(archivo: File): Promise<void> {
+  await conPrefijo('Error al importar coordenadas: ', async () => {
+    await GEO_CARGADA;
+    const r = importarCoordenadas(await leerArchivo(archivo), GEO);
+    // The merged list stays in use even if the save below fails.
+    GEO = r.geo;
+    await window.analisisAPI.saveGeo(listaDeGeo(GEO));
+    porId('estado-coordenadas').textContent = estadoImportacion(GEO.size, r.importadas, r.invalidas);
+  });
+  ponerMensaje(linea(), '');
+  onDatosListos();
+  ponerMensaje(linea(), 'Coordenadas importadas y guardadas.', 'ok');
+}
+
+function iniciar(): void {
+  alElegir('reinicios', cargarReinicios);
+  alElegir('hardware', cargarHardware);
+  alElegir('coordenadas', importarArchivoCoordenadas);
+  for (const boton of document.querySelectorAll<HTMLButtonElement>('#pestanas [data-tab]')) {
+    boton.addEventListener('click', () => activarTab(boton.dataset.tab as Pestana));
+  }
+  conectarControlesMapa((ajustar) => renderMapa(datosMapa(), { ajustar }));
+  porId('desglosar').addEventListener('change', () => renderCruce(REINICIOS, HARDWARE));
+  porId('top').addEventListener('change', () => renderZonas(REINICIOS, HARDWARE_POR_CR));
+  GEO_CARGADA = cargarGeoGuardada();
+}
+
+iniciar();

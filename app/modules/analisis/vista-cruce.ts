@@ -1,0 +1,76 @@
+// The model tab: restarts per installed register of each model as a table and a horizontal-bar
+// chart, and the quality of the match between the two files.
+import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js';
+import { formatoEntero, formatoNumero } from '../../lib/formatos';
+import { cruzarModelos, seriesCruce } from './cruce';
+import { elemento, filaAviso, filaTabla, ponerTiles, porId } from './dom';
+import type { Equipo } from './hardware';
+import type { Reinicio } from './registros';
+
+Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
+
+export const SIN_HARDWARE = 'Carga el reporte de hardware para ver el cruce por modelo.';
+export const TODAS_CON_MATCH = 'Todas las cajas con reinicios tienen match en hardware.';
+
+let GRAFICA: Chart<'bar'> | null = null;
+
+function quitarGrafica(): void {
+  GRAFICA?.destroy();
+  GRAFICA = null;
+  porId('grafica-marco').replaceChildren();
+}
+
+/** Draws the model tab from every restart and the hardware records. */
+export function renderCruce(reinicios: readonly Reinicio[], equipos: readonly Equipo[]): void {
+  if (reinicios.length === 0) return;
+  const tabla = porId('tabla-cruce');
+  if (equipos.length === 0) {
+    tabla.replaceChildren(filaAviso(SIN_HARDWARE, 6));
+    porId('calidad').replaceChildren();
+    porId('tabla-sin-match').replaceChildren();
+    quitarGrafica();
+    return;
+  }
+  const cruce = cruzarModelos(reinicios, equipos);
+  tabla.replaceChildren(...cruce.modelos.map((m) => filaTabla([
+    m.modelo,
+    { texto: formatoEntero(m.cajas), num: true },
+    { texto: formatoEntero(m.cajasConReinicios), num: true },
+    { texto: formatoEntero(m.reinicios), num: true },
+    { texto: formatoNumero(m.porCaja, 2), num: true, negrita: true },
+    { texto: `${formatoNumero(m.pct, 1)}%`, num: true },
+  ])));
+
+  const desglosar = porId<HTMLInputElement>('desglosar').checked;
+  quitarGrafica();
+  const lienzo = elemento('canvas');
+  lienzo.id = 'grafica-cruce';
+  porId('grafica-marco').append(lienzo);
+  GRAFICA = new Chart(lienzo, {
+    type: 'bar',
+    data: {
+      labels: cruce.modelos.map((m) => m.modelo),
+      datasets: seriesCruce(cruce, desglosar).map((s) => ({ label: s.nombre, data: s.valores, backgroundColor: s.color, borderColor: s.color })),
+    },
+    options: {
+      indexAxis: 'y',
+      animation: false,
+      responsive: true,
+      maintainAspectRatio: false,
+      scales: {
+        x: { beginAtZero: true, stacked: desglosar, title: { display: true, text: 'Reinicios por caja instalada' } },
+        y: { stacked: desglosar },
+      },
+      plugins: { legend: { display: desglosar, position: 'bottom' } },
+    },
+  });
+
+  ponerTiles(porId('calidad'), [
+    { valor: formatoEntero(cruce.conMatch), etiqueta: 'Reinicios con match' },
+    { valor: formatoEntero(cruce.reiniciosSinMatch), etiqueta: `Reinicios sin match (${cruce.sinMatch.length} cajas)`, aviso: cruce.reiniciosSinMatch > 0 },
+    { valor: formatoEntero(cruce.cajasHardware), etiqueta: 'Cajas en hardware' },
+  ]);
+  porId('tabla-sin-match').replaceChildren(...(cruce.sinMatch.length === 0
+    ? [filaAviso(TODAS_CON_MATCH, 4)]
+    : cruce.sinMatch.map((s) => filaTabla([s.cr, s.tienda, s.caja, { texto: formatoEntero(s.reinicios), num: true }]))));
+}

@@ -1,0 +1,223 @@
+// The restart map tab: its controls, the map view with bubbles or heat, key figures, legend and the
+// stores without coordinates.
+import * as L from 'leaflet';
+import { etiquetaCausa } from '../../lib/causas';
+import { colorEscala } from '../../lib/escala-color';
+import { formatoEntero } from '../../lib/formatos';
+import { capaCalor, crearMapa, type MapaBase } from '../../lib/mapa';
+import { ponerMensaje } from '../../lib/mensaje';
+import type { Geo } from './coordenadas';
+import { elemento, filaTabla, ponerOpciones, ponerTiles, porId } from './dom';
+import type { Equipo } from './hardware';
+import {
+  calcularMapa, distintosPorCodigo, equiposDeTienda, etiquetaHora, filasPopup, lineaPopup, nombreMetrica, radioBurbuja,
+  textoCopia, textoMaximo, type AgregadoTienda, type FiltrosMapa, type Metrica, type Vista,
+} from './mapa-datos';
+import type { Reinicio } from './registros';
+
+/** What the map is drawn from. */
+export interface DatosMapa {
+  reinicios: readonly Reinicio[];
+  equipos: readonly Equipo[];
+  porCr: ReadonlyMap<string, readonly Equipo[]>;
+  geo: Geo;
+}
+
+export const SIN_REINICIOS_VISIBLES = 'Los filtros actuales no dejan ningún reinicio visible — revisa el rango de fechas y las plazas seleccionadas.';
+export const LISTA_COPIADA = 'Lista copiada al portapapeles.';
+
+const c = {
+  vista: () => porId<HTMLSelectElement>('vista'),
+  metrica: () => porId<HTMLSelectElement>('metrica'),
+  plaza: () => porId<HTMLSelectElement>('plaza'),
+  causa: () => porId<HTMLSelectElement>('causa'),
+  modelo: () => porId<HTMLSelectElement>('modelo'),
+  desde: () => porId<HTMLInputElement>('desde'),
+  hasta: () => porId<HTMLInputElement>('hasta'),
+  horaActiva: () => porId<HTMLInputElement>('hora-activa'),
+  hora: () => porId<HTMLInputElement>('hora'),
+  horaEtiqueta: () => porId('hora-etiqueta'),
+};
+
+// The map view, created on the first drawing and kept; its bubble layer is emptied at every drawing
+// and the heat layer (at most one) removed.
+let BASE: MapaBase | null = null;
+let BURBUJAS: L.LayerGroup | null = null;
+let CAPA_CALOR: L.Layer | null = null;
+let SIN_COORDENADAS: AgregadoTienda[] = [];
+
+/** The from and to dates become the range of a newly loaded restart file. */
+export function fijarFechas(reinicios: readonly Reinicio[]): void {
+  let min = '';
+  let max = '';
+  for (const r of reinicios) {
+    const d = r.ocurrencia.fechaISO;
+    if (min === '' || d < min) min = d;
+    if (max === '' || d > max) max = d;
+  }
+  c.desde().value = min;
+  c.hasta().value = max;
+}
+
+/** Rebuilds the choices of plaza (selection kept), cause and model (both back to all). */
+export function initControlesMapa(reinicios: readonly Reinicio[], equipos: readonly Equipo[]): void {
+  const plaza = c.plaza();
+  const elegidas = new Set([...plaza.selectedOptions].map((o) => o.value));
+  ponerOpciones(plaza, distintosPorCodigo(reinicios.map((r) => r.plaza)).map((p) => [p, p]), elegidas);
+  ponerOpciones(c.causa(), [['', 'Todas'], ...distintosPorCodigo(reinicios.map((r) => r.causa)).map((k) => [k, etiquetaCausa(k)] as const)]);
+  const modelo = c.modelo();
+  ponerOpciones(modelo, [['', 'Todos'], ...distintosPorCodigo(equipos.map((e) => e.modeloCompleto)).map((m) => [m, m] as const)]);
+  modelo.disabled = equipos.length === 0;
+}
+
+const horaElegida = () => (c.horaActiva().checked ? Number(c.hora().value) : null);
+
+function leerFiltros(): FiltrosMapa {
+  return {
+    plazas: new Set([...c.plaza().selectedOptions].map((o) => o.value)),
+    causa: c.causa().value,
+    desde: c.desde().value,
+    hasta: c.hasta().value,
+    hora: horaElegida(),
+  };
+}
+
+/** Wires the tab's controls; `redibujar(ajustar)` draws the map again. */
+export function conectarControlesMapa(redibujar: (ajustar: boolean) => void): void {
+  for (const control of [c.vista(), c.metrica(), c.plaza(), c.causa(), c.modelo(), c.desde(), c.hasta()]) {
+    control.addEventListener('change', () => redibujar(true));
+  }
+  c.horaActiva().addEventListener('change', () => {
+    c.hora().disabled = !c.horaActiva().checked;
+    c.horaEtiqueta().textContent = etiquetaHora(horaElegida());
+    redibujar(true);
+  });
+  // Every step of a drag redraws, without fitting, so the view stays where the user put it.
+  c.hora().addEventListener('input', () => {
+    c.horaEtiqueta().textContent = etiquetaHora(horaElegida());
+    redibujar(false);
+  });
+  porId('copiar-sin-coordenadas').addEventListener('click', () => void copiarSinCoordenadas());
+}
+
+/** The map recomputes its size (after its tab was hidden). */
+export function recalcularTamanoMapa(): void {
+  BASE?.mapa.invalidateSize({ animate: false });
+}
+
+function crearVista(): MapaBase {
+  const base = crearMapa(porId('mapa'), window.AJUSTES);
+  BURBUJAS = L.layerGroup().addTo(base.mapa);
+  return base;
+}
+
+/** Draws the tab from the data; fits the view to the drawn stores unless `ajustar` is false. */
+export function renderMapa(datos: DatosMapa, { ajustar = true }: { ajustar?: boolean } = {}): void {
+  if (datos.reinicios.length === 0) return;
+  const base = (BASE ??= crearVista());
+  BURBUJAS!.clearLayers();
+  if (CAPA_CALOR) {
+    base.mapa.removeLayer(CAPA_CALOR);
+    CAPA_CALOR = null;
+  }
+  const vista = c.vista().value as Vista;
+  const metrica = c.metrica().value as Metrica;
+  const dibujo = calcularMapa(datos.reinicios, datos.porCr, datos.equipos.length > 0, datos.geo, leerFiltros(), metrica, c.modelo().value);
+  ponerMensaje(porId('mensaje'), dibujo.filtrados.length === 0 ? SIN_REINICIOS_VISIBLES : '', 'err');
+
+  if (vista === 'calor') {
+    CAPA_CALOR = capaCalor(dibujo.enMapa.map((t) => [t.posicion.lat, t.posicion.lon, t.fraccion]), 1.0).addTo(base.mapa);
+  } else {
+    for (const t of dibujo.enMapa) {
+      L.circleMarker([t.posicion.lat, t.posicion.lon], {
+        renderer: base.lienzo,
+        radius: radioBurbuja(t.fraccion),
+        fillColor: colorEscala(t.fraccion),
+        fillOpacity: 0.85,
+        color: '#ffffff',
+        weight: 1.2,
+        opacity: 1,
+      })
+        .bindPopup(() => contenidoPopup(t.tienda, datos.porCr.get(t.tienda.cr) ?? [], metrica))
+        .addTo(BURBUJAS!);
+    }
+  }
+  if (ajustar && dibujo.enMapa.length > 0) base.ajustar(dibujo.enMapa.map((t) => [t.posicion.lat, t.posicion.lon] as L.LatLngTuple));
+
+  ponerTiles(porId('kpis-mapa'), [
+    { valor: formatoEntero(dibujo.filtrados.length), etiqueta: 'Reinicios filtrados' },
+    { valor: formatoEntero(dibujo.enMapa.length), etiqueta: 'Tiendas en mapa' },
+    { valor: formatoEntero(dibujo.sinCoordenadas.length), etiqueta: 'Sin coordenadas', aviso: dibujo.sinCoordenadas.length > 0 },
+    { valor: nombreMetrica(metrica), etiqueta: 'Métrica activa' },
+  ]);
+  ponerLeyenda(vista, textoMaximo(dibujo.maximo, metrica));
+  ponerSinCoordenadas(dibujo.sinCoordenadas);
+}
+
+function contenidoPopup(t: AgregadoTienda, equipos: readonly Equipo[], metrica: Metrica): HTMLElement {
+  const div = elemento('div', '', 'popup-tienda');
+  div.append(elemento('strong', t.tienda), elemento('div', lineaPopup(t, metrica)));
+  const tabla = elemento('table');
+  const cabecera = elemento('tr');
+  cabecera.append(elemento('th', 'Caja'), elemento('th', 'Rein.', 'num'), elemento('th', 'Equipo'));
+  tabla.append(cabecera, ...filasPopup(t, equipos).map((f) => filaTabla([f.caja, { texto: String(f.reinicios), num: true }, f.equipo])));
+  div.append(tabla);
+  if (equipos.length > 0) div.append(elemento('div', `Equipos: ${equiposDeTienda(equipos)}`));
+  return div;
+}
+
+function ponerLeyenda(vista: Vista, maximo: string): void {
+  const leyenda = porId('leyenda');
+  const punto = (fraccion: number, texto: string) => {
+    const item = elemento('span', '', 'leyenda-item');
+    const p = elemento('span', '', 'leyenda-punto');
+    p.style.background = colorEscala(fraccion);
+    item.append(p, elemento('span', texto));
+    return item;
+  };
+  if (vista === 'calor') {
+    const item = elemento('span', '', 'leyenda-item');
+    item.append(elemento('span', '', 'leyenda-barra'), elemento('span', `Verde = bajo · Rojo = alto (máx: ${maximo})`));
+    leyenda.replaceChildren(item, elemento('span', 'La intensidad del calor refleja la métrica seleccionada; zonas con varias tiendas conflictivas se funden en una mancha.', 'leyenda-nota'));
+  } else {
+    leyenda.replaceChildren(punto(0, 'Bajo'), punto(0.5, 'Medio'), punto(1, `Alto (máx: ${maximo})`),
+      elemento('span', 'El tamaño y color de cada burbuja reflejan la métrica seleccionada.', 'leyenda-nota'));
+  }
+}
+
+function ponerSinCoordenadas(tiendas: AgregadoTienda[]): void {
+  SIN_COORDENADAS = tiendas;
+  porId('sin-coordenadas').hidden = tiendas.length === 0;
+  porId('conteo-sin-coordenadas').textContent = `${tiendas.length} tiendas`;
+  porId('tabla-sin-coordenadas').replaceChildren(...tiendas.map((t) => filaTabla([t.cr, t.tienda, t.plaza, { texto: formatoEntero(t.total), num: true }])));
+}
+
+async function copiarSinCoordenadas(): Promise<void> {
+  const linea = porId('mensaje');
+  try {
+    await escribirPortapapeles(textoCopia(SIN_COORDENADAS));
+    ponerMensaje(linea, LISTA_COPIADA, 'ok');
+  } catch (e) {
+    ponerMensaje(linea, `No se pudo copiar la lista: ${(e as Error).message}`, 'err');
+  }
+}
+
+/** Plain text to the clipboard; where the clipboard API is refused, through a selected text area. */
+async function escribirPortapapeles(texto: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(texto);
+    return;
+  } catch {
+    // Falls through to the older way.
+  }
+  const area = elemento('textarea');
+  area.value = texto;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.append(area);
+  area.select();
+  const ok = document.execCommand('copy');
+  area.remove();
+  if (!ok) throw new Error('el navegador no permitió usar el portapapeles');
+}
