@@ -152,7 +152,7 @@ describe('exports', () => {
     expect(await lookDelMensaje(marco)).toContain('mensaje--ok');
     const dialogo = dialogosMostrados(app).at(-1);
     expect(dialogo).toMatchObject({ titulo: 'Guardar reporte XLSX', filtros: [{ name: 'Excel', extensions: ['xlsx'] }] });
-    expect(dialogo.nombre).toMatch(/^Candado_NOGALES_\d{8}_\d{4}\.xlsx$/);
+    expect(dialogo?.nombre).toMatch(/^Candado_NOGALES_\d{8}_\d{4}\.xlsx$/);
     const { libro, filas, tipos } = leerXlsx(ruta);
     expect(libro.SheetNames).toEqual(['NOGALES']);
     expect(filas[0]).toEqual(OUT_COLS);
@@ -184,7 +184,7 @@ describe('exports', () => {
     const ruta = await exportarA(marco, '#exportar-pdf', 'nogales.pdf', (r) => `PDF guardado: ${r}`);
     const dialogo = dialogosMostrados(app).at(-1);
     expect(dialogo).toMatchObject({ titulo: 'Guardar reporte PDF', filtros: [{ name: 'PDF', extensions: ['pdf'] }] });
-    expect(dialogo.nombre).toMatch(/^Candado_NOGALES_\d{8}_\d{4}\.pdf$/);
+    expect(dialogo?.nombre).toMatch(/^Candado_NOGALES_\d{8}_\d{4}\.pdf$/);
     const pdf = await leerPdf(ruta);
     expect(pdf.cajas.every(([a, h]) => a === 792 && h === 612)).toBe(true);
     expect(pdf.contenido).toContain('Candado de Alcohol — NOGALES');
@@ -300,7 +300,7 @@ describe('the catalog behind the plazas', () => {
     const tiendas = await elegirModulo(shell, 'tiendas');
     await tiendas.waitForFunction(() => document.querySelectorAll('#cuerpo tr').length === 100);
     await tiendas.click('text=Agregar tienda');
-    await tiendas.keyboard.type('zx001');
+    await tiendas.page().keyboard.type('zx001');
     await tiendas.locator('#cuerpo tr').first().locator('input').nth(1).fill('Tienda nueva');
     await tiendas.locator('#cuerpo tr').first().locator('input').nth(2).fill('plaza nueva');
     await tiendas.click('text=Guardar cambios');
@@ -350,7 +350,7 @@ describe('the catalog behind the plazas', () => {
       responderDialogo(segunda!, { rutas: [ruta] });
       await m.click('#exportar-xlsx');
       await esperarMensaje(m, `XLSX guardado: ${ruta}`);
-      expect(dialogosMostrados(segunda!).at(-1).nombre).toMatch(caso.archivo);
+      expect(dialogosMostrados(segunda!).at(-1)?.nombre).toMatch(caso.archivo);
       const { libro, filas: escritas } = leerXlsx(ruta);
       expect(libro.SheetNames).toEqual([caso.hoja]);
       expect(escritas).toHaveLength(2);
