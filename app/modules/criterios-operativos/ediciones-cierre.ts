@@ -49,7 +49,7 @@ const numero = (v: unknown): unknown => (typeof v === 'number' ? v : typeof v ==
 /** The value times `escala`, in hundredths (halves upwards, in binary floating point). */
 const centesimos = (v: unknown, escala: number): unknown => {
   const n = numero(v);
-  return typeof n === 'number' ? redondear(n * escala * 100) / 100 : n;
+  return typeof n === 'number' && Number.isFinite(n) ? redondear(n * escala * 100) / 100 : v;
 };
 
 const FILAS_NIVEL = [['ent1', 3], ['ent2', 4], ['proveedor', 7]] as const;
