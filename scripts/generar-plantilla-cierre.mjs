@@ -1,7 +1,7 @@
 // Writes the blank monthly-close workbook, app/modules/criterios-operativos/template.xlsx: a cover
 // sheet whose figures are formulas, the infrastructure sheet and the service-level sheet, with an
 // element for every cell that the monthly close writes. Deterministic: the same bytes on every run.
-//   node scripts/generar-plantilla-cierre.mjs
+//   node scripts/generar-plantilla-cierre.mjs [output path]
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -383,6 +383,7 @@ export function construirPlantilla() {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  writeFileSync(RUTA_PLANTILLA, construirPlantilla());
-  console.log(`Plantilla escrita: ${RUTA_PLANTILLA}`);
+  const salida = process.argv[2] ?? RUTA_PLANTILLA;
+  writeFileSync(salida, construirPlantilla());
+  console.log(`Plantilla escrita: ${salida}`);
 }
