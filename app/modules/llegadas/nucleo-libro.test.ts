@@ -33,6 +33,10 @@ describe('nombreTiendaHoja', () => {
     { caso: 'marca de pueblo que no es de plaza se queda', entrada: ['50002', 'ZARAGOZA URE'], esperado: 'VEKO ZARAGOZA URE - 07RX50002' },
     { caso: 'sufijo que no está al final se queda', entrada: ['50T03', 'NOGALES CENTRO'], esperado: 'VEKO NOGALES CENTRO - 07RX50T03' },
     { caso: 'solo un sufijo', entrada: ['50T04', 'MXL MXL'], esperado: 'VEKO MXL - 07RX50T04' },
+    // Some catalog names already open with the brand word; it is not written twice.
+    { caso: 'nombre con la marca', entrada: ['504PO', 'VEKO ALAMEDA SLRC'], esperado: 'VEKO ALAMEDA - 07RX504PO' },
+    { caso: 'marca en minúsculas', entrada: ['504PO', 'Veko Alameda SLRC'], esperado: 'VEKO Alameda - 07RX504PO' },
+    { caso: 'VEKO pegado no es la marca', entrada: ['504PQ', 'VEKOLANDIA MXL'], esperado: 'VEKO VEKOLANDIA - 07RX504PQ' },
   ];
   for (const { caso, entrada, esperado } of casos) {
     it(caso, () => expect(nombreTiendaHoja(tienda(entrada[0], entrada[1]), REGION)).toBe(esperado));

@@ -42,14 +42,15 @@ export function comprobarRegionCode(regionCode: unknown): string {
 }
 
 /**
- * "VEKO {name} - {regionCode}{cr}", the name without its final plaza suffix (glued or not).
+ * "VEKO {name} - {regionCode}{cr}", the name without its final plaza suffix (glued or not). Catalog
+ * names that already open with the brand word do not get it twice.
  *
  * @example nombreTiendaHoja({ cr: '503NG', nombre: 'La Cuesta MXL', plaza: 'MEXICALI PTE' }, '00XX')
  *   // 'VEKO La Cuesta - 00XX503NG'
  */
 export function nombreTiendaHoja(tienda: Tienda, regionCode: string): string {
   const region = comprobarRegionCode(regionCode);
-  const nombre = tienda.nombre.replace(/\s*(?:MXL|HMO|NOG|SLRC|TIJ)\s*$/i, '').trim();
+  const nombre = tienda.nombre.replace(/\s*(?:MXL|HMO|NOG|SLRC|TIJ)\s*$/i, '').trim().replace(/^VEKO\s+/i, '');
   return `VEKO ${nombre} - ${region}${tienda.cr}`;
 }
 
