@@ -32,20 +32,22 @@ function contestar(dialogo: Dialog): void {
 async function clicConRespuesta(selector: string, si: boolean, fila?: number): Promise<string | undefined> {
   const antes = preguntas.length;
   respuestas.push(si);
-  const objetivo = fila === undefined ? marco.locator(selector) : marco.locator('#cuerpo tr').nth(fila).locator(selector);
+  const objetivo = fila === undefined ? marco.locator(selector) : marco.locator(FILA).nth(fila).locator(selector);
   await objetivo.click();
   await marco.waitForFunction(() => true);
   return preguntas.length > antes ? preguntas.at(-1) : undefined;
 }
 
-const valores = (m: Frame) => m.locator('#cuerpo tr').evaluateAll((trs) =>
+/** Rows drawn for the current page (rows are reused; those not needed are hidden). */
+const FILA = '#cuerpo tr:not([hidden])';
+const valores = (m: Frame) => m.locator(FILA).evaluateAll((trs) =>
   trs.map((tr) => [...tr.querySelectorAll('input')].map((i) => (i as HTMLInputElement).value)));
 const primeraFila = (m: Frame) => valores(m).then((v) => v[0]);
 const texto = (m: Frame, selector: string) => m.locator(selector).innerText();
 const estaVisible = (m: Frame, selector: string) => m.locator(selector).isVisible();
 const habilitado = (m: Frame, selector: string) => m.locator(selector).isEnabled();
 const esPrimario = (m: Frame, selector: string) => m.locator(selector).evaluate((b) => b.classList.contains('btn-primario'));
-const campoDeFila = (m: Frame, fila: number, campo: 'cr' | 'nombre' | 'plaza') => m.locator('#cuerpo tr').nth(fila).locator(`input.${campo}`);
+const campoDeFila = (m: Frame, fila: number, campo: 'cr' | 'nombre' | 'plaza') => m.locator(FILA).nth(fila).locator(`input.${campo}`);
 
 async function esperarMensaje(m: Frame, esperado: string): Promise<void> {
   await m.waitForFunction((e) => document.getElementById('mensaje')?.textContent === e, esperado);
@@ -56,16 +58,13 @@ async function buscar(m: Frame, q: string): Promise<void> {
   await m.fill('#busqueda', q);
 }
 
-/** Marks the drawn rows, to tell afterwards whether the table was drawn again. */
-const marcarFilas = (m: Frame) => m.locator('#cuerpo tr').evaluateAll((trs) => trs.forEach((tr) => { (tr as HTMLElement).dataset.marca = 'sí'; }));
-const filasMarcadas = (m: Frame) => m.locator('#cuerpo tr[data-marca="sí"]').count();
 
 beforeAll(async () => {
   [app, navegador] = await Promise.all([iniciarApp(), lanzarChromium()]);
   shell = await abrirShell(navegador, app);
   shell.on('dialog', contestar);
   marco = await elegirModulo(shell, 'tiendas');
-  await marco.waitForFunction(() => document.querySelectorAll('#cuerpo tr').length === 100);
+  await marco.waitForFunction(() => document.querySelectorAll('#cuerpo tr:not([hidden])').length === 100);
 });
 afterAll(async () => {
   await navegador?.close();
@@ -82,8 +81,8 @@ describe('reading the catalog', () => {
     expect(await texto(marco, '#origen')).toBe(SEMILLA_ORIGEN);
     expect(await marco.locator('thead th').allTextContents()).toEqual(['CR', 'Nombre', 'Plaza', '']);
     expect(await valores(marco)).toEqual(ORDENADA.slice(0, 100).map((t) => [t.cr, t.nombre, t.plaza]));
-    expect(await marco.locator('#cuerpo tr').first().locator('button').getAttribute('title')).toBe('Quitar');
-    expect(await texto(marco, '#cuerpo tr:first-child button')).toBe('✕');
+    expect(await marco.locator(FILA).first().locator('button').getAttribute('title')).toBe('Quitar');
+    expect(await marco.locator(FILA).first().locator('button').innerText()).toBe('✕');
     expect(await marco.getAttribute('#cuerpo tr:first-child input.cr', 'maxlength')).toBe('5');
     expect(await marco.locator('#plazas-sugeridas option').evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value))).toEqual(PLAZAS);
     expect(await texto(marco, '#pagina')).toBe('Página 1 de 13');
@@ -104,7 +103,7 @@ describe('reading the catalog', () => {
     for (let i = 2; i < 13; i++) await marco.click('#siguiente');
     expect(await texto(marco, '#pagina')).toBe('Página 13 de 13');
     expect(await habilitado(marco, '#siguiente')).toBe(false);
-    expect(await marco.locator('#cuerpo tr').count()).toBe(83);
+    expect(await marco.locator(FILA).count()).toBe(83);
     await marco.click('#anterior');
     expect(await texto(marco, '#pagina')).toBe('Página 12 de 13');
   });
@@ -117,7 +116,7 @@ describe('reading the catalog', () => {
     await marco.click('#siguiente');
     await marco.click('#siguiente');
     expect(await texto(marco, '#pagina')).toBe('Página 3 de 3');
-    expect(await marco.locator('#cuerpo tr').count()).toBe(50);
+    expect(await marco.locator(FILA).count()).toBe(50);
     expect(await habilitado(marco, '#siguiente')).toBe(false);
     expect((await valores(marco)).every((f) => f[2] === 'MEXICALI OTE')).toBe(true);
     // Down to fewer than 101 while on page 3: page 1 of the result, no paging row.
@@ -127,7 +126,7 @@ describe('reading the catalog', () => {
     expect(n).toBeLessThan(101);
     expect(await texto(marco, '#conteo')).toBe(`${n} de 1283 tiendas`);
     expect(await estaVisible(marco, '#paginas')).toBe(false);
-    expect(await marco.locator('#cuerpo tr').count()).toBe(n);
+    expect(await marco.locator(FILA).count()).toBe(n);
   });
 
   it('searches CR, name and plaza in any case, and says when nothing matches', async () => {
@@ -151,13 +150,11 @@ describe('editing', () => {
   it('changes the working copy at every keystroke without drawing the table again', async () => {
     const tienda = ORDENADA[0];
     await buscar(marco, tienda.nombre);
-    await marcarFilas(marco);
+    const visibles = await marco.locator(FILA).count();
     const nombre = campoDeFila(marco, 0, 'nombre');
     await nombre.click();
     await nombre.press('End');
-    // The row no longer matches the search but stays in view while edited.
     await nombre.pressSequentially(' XYZ');
-    expect(await filasMarcadas(marco)).toBe(await marco.locator('#cuerpo tr').count());
     expect(await nombre.inputValue()).toBe(`${tienda.nombre} XYZ`);
     expect(await habilitado(marco, '#guardar')).toBe(true);
     expect(await esPrimario(marco, '#guardar')).toBe(true);
@@ -167,7 +164,17 @@ describe('editing', () => {
     expect(await habilitado(marco, '#guardar')).toBe(false);
     expect(await esPrimario(marco, '#guardar')).toBe(false);
     expect(await habilitado(marco, '#descartar')).toBe(false);
-    expect(await filasMarcadas(marco)).toBe(await marco.locator('#cuerpo tr').count());
+    // A name that no longer matches the search: the row stays in view and the count stays, until a redraw.
+    await nombre.selectText();
+    await nombre.pressSequentially('OTRO NOMBRE');
+    expect(await marco.locator(FILA).count()).toBe(visibles);
+    expect(await nombre.inputValue()).toBe('OTRO NOMBRE');
+    expect(await estaVisible(marco, '#vacio')).toBe(false);
+    await buscar(marco, `${tienda.nombre} `);
+    expect(await marco.locator(FILA).count()).toBe(visibles - 1);
+    await buscar(marco, 'OTRO NOMBRE');
+    await campoDeFila(marco, 0, 'nombre').fill(tienda.nombre);
+    expect(await habilitado(marco, '#guardar')).toBe(false);
   });
 
   it('keeps the CR in upper case as typed and at most 5 characters; the plaza in upper case from the next drawing', async () => {
@@ -196,9 +203,9 @@ describe('adding and saving', () => {
     expect(await marco.inputValue('#busqueda')).toBe('');
     expect(await marco.inputValue('#filtro')).toBe('');
     expect(await primeraFila(marco)).toEqual(['', '', '']);
-    expect(await marco.locator('#cuerpo tr').first().getAttribute('class')).toBe('nueva');
-    expect(await marco.locator('#cuerpo tr.nueva').count()).toBe(1);
-    expect(await marco.evaluate(() => document.activeElement === document.querySelector('#cuerpo tr:first-child input.cr'))).toBe(true);
+    expect(await marco.locator(FILA).first().getAttribute('class')).toBe('nueva');
+    expect(await marco.locator(`${FILA}.nueva`).count()).toBe(1);
+    expect(await marco.evaluate(() => document.activeElement === document.querySelector('#cuerpo tr:not([hidden]) input.cr'))).toBe(true);
     expect(await mensaje(marco)).toBe('Escribe el CR (5 caracteres), el nombre y la plaza; luego Guardar cambios.');
     expect(await lookDelMensaje(marco)).toContain('mensaje--neutral');
     expect(await texto(marco, '#conteo')).toBe('1284 tiendas');
@@ -220,7 +227,7 @@ describe('adding and saving', () => {
     await esperarMensaje(marco, `No se pudo guardar: El CR ${ORDENADA[5].cr} está repetido.`);
     expect(await lookDelMensaje(marco)).toContain('mensaje--err');
     expect(await primeraFila(marco)).toEqual([ORDENADA[5].cr, 'Abarrotes <Centro> & "Sur"', 'nueva plaza']);
-    expect(await marco.locator('#cuerpo tr.nueva').count()).toBe(1);
+    expect(await marco.locator(`${FILA}.nueva`).count()).toBe(1);
     expect(await habilitado(marco, '#guardar')).toBe(true);
 
     await campoDeFila(marco, 0, 'cr').fill('zx-01');
@@ -236,7 +243,7 @@ describe('adding and saving', () => {
     expect(await lookDelMensaje(marco)).toContain('mensaje--ok');
     const ruta = join(app.datos, 'tiendas.json');
     expect(await texto(marco, '#origen')).toBe(`Editado localmente · ${ruta}`);
-    expect(await marco.locator('#cuerpo tr.nueva').count()).toBe(0);
+    expect(await marco.locator(`${FILA}.nueva`).count()).toBe(0);
     expect(await habilitado(marco, '#guardar')).toBe(false);
     expect(await texto(marco, '#pagina')).toBe('Página 1 de 13');
     expect(await marco.locator('#filtro option').allTextContents()).toEqual(['Todas las plazas', ...PLAZAS.slice(0, 5), 'NUEVA PLAZA', 'SAN LUIS RC']);
@@ -329,7 +336,7 @@ describe('failures of the catalog service', () => {
     const otroShell = await abrirShell(otro, otra);
     otroShell.on('dialog', (d) => void d.accept());
     const m = await elegirModulo(otroShell, 'tiendas');
-    await m.waitForFunction(() => document.querySelectorAll('#cuerpo tr').length === 100);
+    await m.waitForFunction(() => document.querySelectorAll('#cuerpo tr:not([hidden])').length === 100);
     expect(await texto(m, '#origen')).toBe(`Editado localmente · ${join(datos, 'tiendas.json')}`);
     await campoDeFila(m, 0, 'nombre').fill('CAMBIO');
     await m.click('#guardar');

@@ -15,6 +15,7 @@ const botonDescartar = $<HTMLButtonElement>('descartar');
 const linea = $('mensaje');
 const origen = $('origen');
 const cuerpo = $('cuerpo');
+const marcoTabla = $('marco-tabla');
 const vacio = $('vacio');
 const paginas = $('paginas');
 const anterior = $<HTMLButtonElement>('anterior');
@@ -28,8 +29,8 @@ let ORIGINAL: TiendaEditable[] = [];
 let LISTA: TiendaEditable[] = [];
 let PAGINA = 0;
 let GUARDANDO = false;
-/** The store each drawn row edits. */
-let TIENDA_DE_FILA = new WeakMap<HTMLTableRowElement, TiendaEditable>();
+const FILAS: Fila[] = [];
+const FILA_DE = new WeakMap<HTMLTableRowElement, Fila>();
 let SUGERIDAS = '';
 
 async function cargar(): Promise<void> {
@@ -60,10 +61,9 @@ function llenarPlazas(): void {
 function pintar(): void {
   const visibles = filtradas(LISTA, filtro.value, busqueda.value);
   PAGINA = ajustarPagina(PAGINA, visibles.length);
-  TIENDA_DE_FILA = new WeakMap();
-  const filas = document.createDocumentFragment();
-  for (const tienda of deLaPagina(visibles, PAGINA)) filas.append(fila(tienda));
-  cuerpo.replaceChildren(filas);
+  const deEsta = deLaPagina(visibles, PAGINA);
+  while (FILAS.length < deEsta.length) FILAS.push(nuevaFila());
+  FILAS.forEach((f, i) => mostrarFila(f, deEsta[i]));
   vacio.hidden = visibles.length > 0;
   conteo.textContent = textoConteo(visibles.length, LISTA.length);
   const ultima = ultimaPagina(visibles.length);
@@ -82,42 +82,55 @@ function ponerSugerencias(): void {
   sugerencias.replaceChildren(...plazas.map((p) => new Option(p)));
 }
 
-function campo(nombre: 'cr' | 'nombre' | 'plaza', valor: string): HTMLTableCellElement {
-  const celda = document.createElement('td');
-  celda.className = nombre;
+/** One table row; rows are made once and reused, so a redraw only changes values. */
+interface Fila { tr: HTMLTableRowElement; cr: HTMLInputElement; nombre: HTMLInputElement; plaza: HTMLInputElement; tienda?: TiendaEditable }
+
+function campo(nombre: 'cr' | 'nombre' | 'plaza'): HTMLInputElement {
   const entrada = document.createElement('input');
   entrada.type = 'text';
   entrada.className = nombre;
   entrada.dataset.campo = nombre;
-  entrada.value = valor;
   entrada.autocomplete = 'off';
   entrada.spellcheck = false;
   if (nombre === 'cr') entrada.maxLength = LARGO_CR;
   if (nombre === 'plaza') entrada.setAttribute('list', 'plazas-sugeridas');
   entrada.setAttribute('aria-label', { cr: 'CR', nombre: 'Nombre', plaza: 'Plaza' }[nombre]);
-  celda.append(entrada);
-  return celda;
+  return entrada;
 }
 
-function fila(tienda: TiendaEditable): HTMLTableRowElement {
+function nuevaFila(): Fila {
   const tr = document.createElement('tr');
-  if (tienda.nueva) tr.className = 'nueva';
+  const fila: Fila = { tr, cr: campo('cr'), nombre: campo('nombre'), plaza: campo('plaza') };
   const quitar = document.createElement('button');
   quitar.type = 'button';
   quitar.className = 'quitar';
   quitar.textContent = '✕';
   quitar.title = 'Quitar';
   quitar.setAttribute('aria-label', 'Quitar');
-  const celdaQuitar = document.createElement('td');
-  celdaQuitar.append(quitar);
-  tr.append(campo('cr', tienda.cr), campo('nombre', tienda.nombre), campo('plaza', tienda.plaza), celdaQuitar);
-  TIENDA_DE_FILA.set(tr, tienda);
-  return tr;
+  for (const contenido of [fila.cr, fila.nombre, fila.plaza, quitar]) {
+    const td = document.createElement('td');
+    td.append(contenido);
+    tr.append(td);
+  }
+  FILA_DE.set(tr, fila);
+  cuerpo.append(tr);
+  return fila;
+}
+
+/** Shows a store in a row (values as text), or hides the row when the page has fewer stores. */
+function mostrarFila(fila: Fila, tienda: TiendaEditable | undefined): void {
+  fila.tienda = tienda;
+  fila.tr.hidden = !tienda;
+  if (!tienda) return;
+  fila.tr.classList.toggle('nueva', Boolean(tienda.nueva));
+  for (const nombre of ['cr', 'nombre', 'plaza'] as const) {
+    if (fila[nombre].value !== tienda[nombre]) fila[nombre].value = tienda[nombre];
+  }
 }
 
 const tiendaDe = (elemento: Element): TiendaEditable | undefined => {
   const tr = elemento.closest('tr');
-  return tr ? TIENDA_DE_FILA.get(tr) : undefined;
+  return tr ? FILA_DE.get(tr)?.tienda : undefined;
 };
 
 function ponerBotones(): void {
@@ -163,10 +176,9 @@ function agregar(): void {
   busqueda.value = '';
   filtro.value = '';
   LISTA.unshift({ cr: '', nombre: '', plaza: '', nueva: true });
-  PAGINA = 0;
-  pintar();
+  irA(0);
   ponerBotones();
-  cuerpo.querySelector<HTMLInputElement>('tr:first-child input.cr')?.focus();
+  FILAS[0]?.cr.focus();
   ponerMensaje(linea, AYUDA_NUEVA, 'neutral');
 }
 
@@ -212,15 +224,15 @@ async function restaurar(): Promise<void> {
   }
 }
 
-const irAPagina = (paso: number) => () => {
-  PAGINA += paso;
+/** Redraws another page or another selection, from its first row. */
+function irA(pagina: number): void {
+  PAGINA = pagina;
   pintar();
-};
+  marcoTabla.scrollTop = 0;
+}
 
-const desdeElPrincipio = () => {
-  PAGINA = 0;
-  pintar();
-};
+const irAPagina = (paso: number) => () => irA(PAGINA + paso);
+const desdeElPrincipio = () => irA(0);
 
 busqueda.addEventListener('input', desdeElPrincipio);
 filtro.addEventListener('change', desdeElPrincipio);
