@@ -228,6 +228,17 @@ describe('resolverTienda: casos del lector', () => {
     propia[0].nombre = 'EL MIRADOR MXL';
     expect(resolverTienda('503NG', 'La Cuesta', propia).confianza).toBe('media');
   });
+
+  it('la misma lista cambiada en su lugar se vuelve a leer', () => {
+    const propia: Tienda[] = [{ cr: '503NG', nombre: 'LA CUESTA MXL', plaza: 'MEXICALI PTE' }];
+    expect(resolverTienda(null, 'El Mirador', propia).motivo).toBe('no se pudo identificar');
+    propia.push({ cr: '50M1R', nombre: 'EL MIRADOR MXL', plaza: 'MEXICALI PTE' });
+    expect(resolverTienda(null, 'El Mirador', propia).tienda?.cr).toBe('50M1R');
+    propia[1].cr = '50M2R';
+    expect(resolverTienda('50M2R', 'El Mirador', propia).motivo).toBe('CR y nombre coinciden');
+    propia[1] = { cr: '50M3R', nombre: 'EL MIRADOR MXL', plaza: 'MEXICALI PTE' };
+    expect(resolverTienda('50M3R', null, propia).tienda).toBe(propia[1]);
+  });
 });
 
 describe('resolverTienda: catálogo de la semilla (1283 tiendas)', () => {

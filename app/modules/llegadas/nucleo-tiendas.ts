@@ -69,29 +69,40 @@ export function distancia(a: string, b: string): number {
   return distanciaHasta(a, b, Math.max(a.length, b.length));
 }
 
-/** The distance when it is at most `tope`, else any number above `tope` (the work stops early). */
+/**
+ * The distance when it is at most `tope`, else tope + 1. Only the band of cells within `tope` of the
+ * diagonal is filled, and the work stops as soon as a whole row lies above `tope`.
+ */
 function distanciaHasta(a: string, b: string, tope: number): number {
   if (a === b) return 0;
-  if (Math.abs(a.length - b.length) > tope) return tope + 1;
-  if (a.length === 0) return b.length;
-  if (b.length === 0) return a.length;
-  let previa = new Array<number>(b.length + 1);
-  let actual = new Array<number>(b.length + 1);
-  for (let j = 0; j <= b.length; j++) previa[j] = j;
-  for (let i = 1; i <= a.length; i++) {
-    actual[0] = i;
-    let minimo = i;
+  const la = a.length;
+  const lb = b.length;
+  const fuera = tope + 1;
+  if (Math.abs(la - lb) > tope) return fuera;
+  if (la === 0) return lb;
+  if (lb === 0) return la;
+  let previa = new Int32Array(lb + 1);
+  let actual = new Int32Array(lb + 1);
+  for (let j = 0; j <= lb; j++) previa[j] = j <= tope ? j : fuera;
+  for (let i = 1; i <= la; i++) {
+    const desde = Math.max(1, i - tope);
+    const hasta = Math.min(lb, i + tope);
+    actual[desde - 1] = desde === 1 && i <= tope ? i : fuera;
+    let minimo = actual[desde - 1];
     const ca = a.charCodeAt(i - 1);
-    for (let j = 1; j <= b.length; j++) {
-      const costo = ca === b.charCodeAt(j - 1) ? 0 : 1;
-      const v = Math.min(previa[j] + 1, actual[j - 1] + 1, previa[j - 1] + costo);
+    for (let j = desde; j <= hasta; j++) {
+      let v = previa[j - 1] + (ca === b.charCodeAt(j - 1) ? 0 : 1);
+      if (previa[j] + 1 < v) v = previa[j] + 1;
+      if (actual[j - 1] + 1 < v) v = actual[j - 1] + 1;
+      if (v > fuera) v = fuera;
       actual[j] = v;
       if (v < minimo) minimo = v;
     }
-    if (minimo > tope) return tope + 1;
+    if (hasta < lb) actual[hasta + 1] = fuera;
+    if (minimo > tope) return fuera;
     [previa, actual] = [actual, previa];
   }
-  return previa[b.length];
+  return previa[lb];
 }
 
 /**
@@ -104,14 +115,44 @@ export function similitud(a: string, b: string): number {
   return 1 - distancia(a, b) / Math.max(a.length, b.length);
 }
 
-/** Whether the similarity reaches PARECIDO_MINIMO, computed with the least work. */
-function parecidos(a: string, b: string): boolean {
-  if (a === '' || b === '') return false;
-  const largo = Math.max(a.length, b.length);
-  // The largest distance that still passes, found with the same arithmetic as similitud.
-  let tope = Math.floor(largo * (1 - PARECIDO_MINIMO)) + 2;
-  while (tope > 0 && 1 - tope / largo < PARECIDO_MINIMO) tope--;
-  return distanciaHasta(a, b, tope) <= tope;
+const topes: number[] = [];
+
+/** The largest distance at which two texts, the longer of `largo` characters, are still alike. */
+function topeParecido(largo: number): number {
+  let tope = topes[largo];
+  if (tope === undefined) {
+    // Found with the same arithmetic as similitud, so the two never disagree at the threshold.
+    tope = Math.floor(largo * (1 - PARECIDO_MINIMO)) + 2;
+    while (tope > 0 && 1 - tope / largo < PARECIDO_MINIMO) tope--;
+    topes[largo] = tope;
+  }
+  return tope;
+}
+
+/** Characters of a normalised name counted in 37 buckets: A–Z, 0–9 and anything else. */
+function bolsa(texto: string): Uint8Array {
+  const cuenta = new Uint8Array(37);
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    const k = c >= 65 && c <= 90 ? c - 65 : c >= 48 && c <= 57 ? c - 22 : 36;
+    if (cuenta[k] < 255) cuenta[k]++;
+  }
+  return cuenta;
+}
+
+/**
+ * A lower bound of the edit distance: each edit changes the count of characters on either side by at
+ * most one, so the larger of the two differences of the character counts cannot exceed it.
+ */
+function cotaBolsas(a: Uint8Array, b: Uint8Array): number {
+  let sobran = 0;
+  let faltan = 0;
+  for (let k = 0; k < 37; k++) {
+    const d = a[k] - b[k];
+    if (d > 0) sobran += d;
+    else faltan -= d;
+  }
+  return sobran > faltan ? sobran : faltan;
 }
 
 /**
@@ -151,15 +192,58 @@ export function claveOcr(crOcr: string | null | undefined, nombreOcr: string | n
   return `${crOcr ? crOcr : '?'}|${nombreComparable(nombreOcr)}`;
 }
 
-// Comparable catalog names, kept per store object while its name stays the same.
-const comparables = new WeakMap<object, { nombre: string; comparable: string }>();
+/** The store list indexed by code, with every comparable name and its character counts. */
+interface Preparado {
+  tiendas: readonly Tienda[];
+  crs: string[];
+  nombres: string[];
+  indice: Map<string, number>;
+  comparables: string[];
+  bolsas: Uint8Array[];
+  /** Positions of the stores by length of their comparable name (empty names left out). */
+  porLargo: Map<number, number[]>;
+}
 
-function comparableDe(tienda: Tienda): string {
-  const guardado = comparables.get(tienda);
-  if (guardado && guardado.nombre === tienda.nombre) return guardado.comparable;
-  const comparable = nombreComparable(tienda.nombre);
-  comparables.set(tienda, { nombre: tienda.nombre, comparable });
-  return comparable;
+// Kept per list while its stores, codes and names stay the same: the screen resolves many readings
+// against one list, and normalising 1 300 names for each would dominate.
+const preparados = new WeakMap<readonly Tienda[], Preparado>();
+
+function vigente(p: Preparado, tiendas: readonly Tienda[]): boolean {
+  if (p.crs.length !== tiendas.length) return false;
+  for (let i = 0; i < tiendas.length; i++) {
+    const t = tiendas[i];
+    if (t !== p.tiendas[i] || t.cr !== p.crs[i] || t.nombre !== p.nombres[i]) return false;
+  }
+  return true;
+}
+
+function preparar(tiendas: readonly Tienda[]): Preparado {
+  const guardado = preparados.get(tiendas);
+  if (guardado && vigente(guardado, tiendas)) return guardado;
+  const indice = new Map<string, number>();
+  const comparables = tiendas.map((t, i) => {
+    // When two stores share a code, the later one wins.
+    indice.set(String(t.cr).toUpperCase(), i);
+    return nombreComparable(t.nombre);
+  });
+  const porLargo = new Map<number, number[]>();
+  comparables.forEach((c, i) => {
+    if (c === '') return;
+    const lista = porLargo.get(c.length);
+    if (lista) lista.push(i);
+    else porLargo.set(c.length, [i]);
+  });
+  const p: Preparado = {
+    tiendas: [...tiendas],
+    crs: tiendas.map((t) => t.cr),
+    nombres: tiendas.map((t) => t.nombre),
+    indice,
+    comparables,
+    bolsas: comparables.map(bolsa),
+    porLargo,
+  };
+  preparados.set(tiendas, p);
+  return p;
 }
 
 /**
@@ -168,25 +252,25 @@ function comparableDe(tienda: Tienda): string {
  */
 export function resolverTienda(crOcr: string | null | undefined, nombreOcr: string | null | undefined,
   tiendas: readonly Tienda[]): Resolucion {
-  const indice = new Map<string, Tienda>();
-  for (const t of tiendas) indice.set(String(t.cr).toUpperCase(), t);
+  const p = preparar(tiendas);
   const codigo = (crOcr ?? '').trim().toUpperCase();
   const objetivo = nombreComparable(nombreOcr);
-  const parecido = (t: Tienda) => (objetivo === '' ? 0 : similitud(comparableDe(t), objetivo));
+  const parecido = (i: number) => (objetivo === '' ? 0 : similitud(p.comparables[i], objetivo));
 
   if (codigo !== '') {
-    const exacta = indice.get(codigo);
-    if (exacta) {
-      if (parecido(exacta) >= PARECIDO_MINIMO) return { tienda: exacta, confianza: 'alta', motivo: 'CR y nombre coinciden' };
+    const exacta = p.indice.get(codigo);
+    if (exacta !== undefined) {
+      const tienda = p.tiendas[exacta];
+      if (parecido(exacta) >= PARECIDO_MINIMO) return { tienda, confianza: 'alta', motivo: 'CR y nombre coinciden' };
       if (objetivo !== '') {
-        return { tienda: exacta, confianza: 'media', motivo: `CR exacto, pero el nombre leído ("${nombreOcr}") no cuadra` };
+        return { tienda, confianza: 'media', motivo: `CR exacto, pero el nombre leído ("${nombreOcr}") no cuadra` };
       }
-      return { tienda: exacta, confianza: 'media', motivo: 'CR exacto, sin nombre que confirmar' };
+      return { tienda, confianza: 'media', motivo: 'CR exacto, sin nombre que confirmar' };
     }
 
     const candidatos = variantes(codigo).flatMap((v) => {
-      const t = indice.get(v);
-      return t ? [{ tienda: t, parecido: parecido(t) }] : [];
+      const i = p.indice.get(v);
+      return i === undefined ? [] : [{ tienda: p.tiendas[i], parecido: parecido(i) }];
     }).sort((a, b) => b.parecido - a.parecido);
     const mejor = candidatos[0];
     if (mejor && mejor.parecido >= PARECIDO_MINIMO) {
@@ -202,7 +286,19 @@ export function resolverTienda(crOcr: string | null | undefined, nombreOcr: stri
   }
 
   if (objetivo !== '') {
-    const iguales = tiendas.filter((t) => parecidos(comparableDe(t), objetivo));
+    const bolsaObjetivo = bolsa(objetivo);
+    const halladas: number[] = [];
+    for (const [largo, posiciones] of p.porLargo) {
+      // Names whose length alone puts them too far are never compared.
+      const tope = topeParecido(Math.max(largo, objetivo.length));
+      if (Math.abs(largo - objetivo.length) > tope) continue;
+      for (const i of posiciones) {
+        if (cotaBolsas(p.bolsas[i], bolsaObjetivo) > tope) continue;
+        if (distanciaHasta(p.comparables[i], objetivo, tope) <= tope) halladas.push(i);
+      }
+    }
+    // In list order, whatever order the lengths were visited in.
+    const iguales = halladas.sort((a, b) => a - b).map((i) => p.tiendas[i]);
     if (iguales.length === 1) return { tienda: iguales[0], confianza: 'media', motivo: 'solo coincide el nombre' };
     if (iguales.length > 1) return { tienda: null, confianza: 'baja', motivo: `${iguales.length} tiendas con nombre parecido` };
   }
