@@ -132,7 +132,8 @@ const barrasDe = (selector: string) => marco.locator(`${selector} .barra-fila`).
   (f.querySelector('.barra-relleno') as HTMLElement).style.width,
 ]));
 
-const usuariosDeTarjetas = () => textos('#eqTarjetas .tarjeta-titulo');
+// Cards out of sight are not laid out, so their text is read as content, not as rendered text.
+const usuariosDeTarjetas = () => marco.locator('#eqTarjetas .tarjeta-titulo').allTextContents();
 
 /** The labelled lines of one device card, by user name. */
 const tarjetaDe = (usuario: string) => marco.locator('.tarjeta-equipo').filter({ has: marco.locator('.tarjeta-titulo', { hasText: new RegExp(`^${usuario}$`) }) });
@@ -241,16 +242,16 @@ describe('Equipos view', () => {
       Email: '00XX50ABC@ejemplo.com.mx', Tienda: 'La Cuesta', Plaza: 'Mexicali', 'Última conexión': EQUIPOS[1].lastSeen,
     });
     // No friendly name: the store name stands in. The last column read clean off a CRLF line.
-    expect(await tarjetaDe('T00XX50ABC').locator('.tarjeta-subtitulo').innerText()).toBe('La Cuesta');
-    expect(await tarjetaDe('50JKL').locator('.tarjeta-subtitulo').innerText()).toBe('Sin tipo');
+    expect(await tarjetaDe('T00XX50ABC').locator('.tarjeta-subtitulo').textContent()).toBe('La Cuesta');
+    expect(await tarjetaDe('50JKL').locator('.tarjeta-subtitulo').textContent()).toBe('Sin tipo');
     expect((await lineasDe('50JKL')).MAC).toBe('AA:00:00:00:00:08');
-    expect(await tarjetaDe('HH00XX50DEF').locator('.tarjeta-subtitulo').innerText()).toBe('HH "Madereros", norte');
+    expect(await tarjetaDe('HH00XX50DEF').locator('.tarjeta-subtitulo').textContent()).toBe('HH "Madereros", norte');
 
     // A four-character user name has no password; empty fields leave their lines out.
     expect(await lineasDe('tX12')).toEqual({ Modelo: '<i>M</i>', MAC: '<script>x</script>', Usuario: 'tX12', Contraseña: 'N/A', Tienda: MARCADO, Plaza: 'Nogales' });
-    expect(await tarjetaDe('tX12').locator('.tarjeta-subtitulo').innerText()).toBe('<b>amigo</b>');
+    expect(await tarjetaDe('tX12').locator('.tarjeta-subtitulo').textContent()).toBe('<b>amigo</b>');
     expect(await marco.locator('#eqTarjetas img, #eqTarjetas b, #eqTarjetas i, #eqTarjetas script').count()).toBe(0);
-    expect(await marco.locator('.tarjeta-equipo .chip').allInnerTexts()).toEqual(Array(8).fill('Activo'));
+    expect(await marco.locator('.tarjeta-equipo .chip').allTextContents()).toEqual(Array(8).fill('Activo'));
   });
 
   it('filters by plaza and store, resets the store on a plaza change, and searches every field', async () => {
@@ -272,7 +273,7 @@ describe('Equipos view', () => {
     await marco.fill('#eqBusqueda', '3530474849');
     expect(await usuariosDeTarjetas()).toEqual(['HH00XX50GHI']);
     await marco.fill('#eqBusqueda', 'nada de esto');
-    expect(await texto('#eqTarjetas')).toBe('No se encontraron equipos');
+    expect(await marco.locator('#eqTarjetas').textContent()).toBe('No se encontraron equipos');
     expect(await textos('.resumen-equipos .metrica-valor')).toEqual(['0', '0', '0', '0']);
     await marco.fill('#eqBusqueda', '');
   });
@@ -295,9 +296,9 @@ describe('Equipos view', () => {
     const boton = tarjetaDe('T00XX50ABC').locator('.btn-copiar');
     expect(await boton.getAttribute('title')).toBe('Copiar');
     await boton.click();
-    await expect.poll(() => boton.innerText()).toBe('✓');
+    await expect.poll(() => boton.textContent()).toBe('✓');
     expect(await marco.evaluate(() => navigator.clipboard.readText())).toBe(CLAVE_50ABC);
-    await expect.poll(() => boton.innerText(), { timeout: 5000 }).toBe('📋');
+    await expect.poll(() => boton.textContent(), { timeout: 5000 }).toBe('📋');
   });
 });
 
@@ -469,7 +470,10 @@ describe('report', () => {
     expect(await texto('#rpConteoHH')).toBe('1');
   });
 
-  it('downloads the card as a PNG 2200 pixels wide and as a one-page landscape PDF', async () => {
+  it('downloads the card as a PNG 2200 pixels wide and as a one-page landscape PDF, fetching nothing', async () => {
+    const pedidos: string[] = [];
+    const anotar = (r: { url(): string }) => pedidos.push(r.url());
+    pagina.on('request', anotar);
     const alto = await marco.locator('#rpTarjeta').evaluate((el) => (el as HTMLElement).offsetHeight);
     const antes = Date.now();
     const [png] = await Promise.all([pagina.waitForEvent('download'), marco.click('#rpPng')]);
@@ -492,6 +496,30 @@ describe('report', () => {
     expect(ancho).toBeGreaterThan(altoPdf);
     expect(ancho / altoPdf).toBeCloseTo(imagen.width / imagen.height, 3);
     expect(await texto('#rpEstado')).toMatch(/^PDF descargado: reporte_equipos_\d+\.pdf$/);
+    pagina.off('request', anotar);
+    expect(pedidos.filter((u) => !u.startsWith(app.origen + '/') && !/^(data|blob):/.test(u))).toEqual([]);
+  });
+
+  it('gives a card taller than wide a portrait page, so nothing of it is cut off', async () => {
+    const muchas = Array.from({ length: 50 }, (_, i) => `Tienda con nombre largo número ${i + 1}`);
+    await marco.evaluate((notas) => {
+      const todas = JSON.parse(localStorage.getItem('vekoReportRecords')!);
+      todas.Mexicali = { HH: { extraviadas: notas, porEntregar: notas, sinGarantia: [] }, Tablet: { extraviadas: notas, porEntregar: [], sinGarantia: [] } };
+      localStorage.setItem('vekoReportRecords', JSON.stringify(todas));
+    }, muchas);
+    await marco.selectOption('#rpPlaza', 'Mexicali');
+    const [ancho, alto] = await marco.locator('#rpTarjeta').evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]);
+    expect(alto).toBeGreaterThan(ancho);
+    const [pdf] = await Promise.all([pagina.waitForEvent('download'), marco.click('#rpPdf')]);
+    const bytes = readFileSync((await pdf.path())!).toString('latin1');
+    const [, , w, h] = /\/MediaBox \[([^\]]+)\]/.exec(bytes)![1].trim().split(/\s+/).map(Number);
+    expect(w / h).toBeCloseTo(ancho / alto, 2);
+    await marco.evaluate(() => {
+      const todas = JSON.parse(localStorage.getItem('vekoReportRecords')!);
+      delete todas.Mexicali;
+      localStorage.setItem('vekoReportRecords', JSON.stringify(todas));
+    });
+    await marco.selectOption('#rpPlaza', 'Nogales');
   });
 
   it('keeps no password piece in the page storages', async () => {
@@ -603,7 +631,7 @@ describe('without the deployment settings', () => {
       await m.setInputFiles('#archivoCsv', archivo('pocos.csv', textoCsv([ENCABEZADOS, ...EQUIPOS.slice(0, 2).map(filaEquipo)])));
       await m.locator('#navegacion').waitFor();
       await m.click('button[data-vista="equipos"]');
-      expect(await m.locator('.dato-contrasena').allInnerTexts()).toEqual(Array(2).fill('🔐 Contraseña\nFalta el ajuste de despliegue "passwordPrefix".'));
+      expect(await m.locator('.dato-contrasena').allTextContents()).toEqual(Array(2).fill('🔐 ContraseñaFalta el ajuste de despliegue "passwordPrefix".'));
       expect(await m.locator('.btn-copiar').count()).toBe(0);
 
       await m.click('text=🔍 Contraseñas movilidad');

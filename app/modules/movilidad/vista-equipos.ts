@@ -6,7 +6,7 @@ import { crear, porId } from './dom';
 import { formatoEntero } from '../../lib/formatos';
 
 // Cards are added in runs as the list scrolls, so a large file does not stall each keystroke.
-const TANDA = 200;
+const TANDA = 100;
 
 export function pintarResumenEquipos(r: ResumenEquipos): void {
   porId('eqTitulo').textContent = r.titulo;

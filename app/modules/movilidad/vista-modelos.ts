@@ -3,7 +3,8 @@ import type { DetalleModelo } from './modelos-core';
 import { crear, porId } from './dom';
 import { formatoEntero } from '../../lib/formatos';
 
-function bloque(m: DetalleModelo, busqueda: string): HTMLElement {
+/** The block of one model: its header with badges and its stores. */
+export function modelTable(m: DetalleModelo, busqueda: string): HTMLElement {
   const caja = crear('div', 'card modelo-bloque');
   const cabecera = crear('div', 'modelo-cabecera');
   cabecera.append(
@@ -44,5 +45,5 @@ export function pintarDetalleModelos(detalle: readonly DetalleModelo[], busqueda
     destino.replaceChildren(crear('div', 'sin-datos', 'Sin modelos con esos filtros'));
     return;
   }
-  destino.replaceChildren(...detalle.map((m) => bloque(m, busqueda)));
+  destino.replaceChildren(...detalle.map((m) => modelTable(m, busqueda)));
 }
