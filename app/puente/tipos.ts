@@ -61,7 +61,12 @@ export interface LlegadasAPI {
 }
 
 export interface CriteriosAPI {
-  generateXlsx(pedido: { calc: unknown; previoBuffer?: Bytes | null; defaultName?: string }): Promise<RespuestaGuardar>;
+  /** Writes the monthly-close workbook: the previous month's bytes, or the blank template when none. */
+  generateXlsx(pedido: {
+    calc: import('../modules/criterios-operativos/calculo').Calculo;
+    previoBuffer?: Bytes | null;
+    defaultName?: string;
+  }): Promise<RespuestaGuardar>;
   savePdf(defaultName: string, html: string): Promise<RespuestaGuardar>;
   savePng(defaultName: string, html: string, width?: number, height?: number): Promise<RespuestaGuardar>;
 }

@@ -40,7 +40,7 @@ function zipConDescriptores(entradas: (readonly [string, Uint8Array])[]): Uint8A
   return new Uint8Array([...trozos, ...centrales, ...fin]);
 }
 
-const texto = (nombre: string, bytes = PLANTILLA) => strFromU8(unzipSync(bytes)[nombre]);
+const texto = (nombre: string, bytes: Uint8Array = PLANTILLA) => strFromU8(unzipSync(bytes)[nombre]);
 
 describe('patchCellInXml', () => {
   const casos: { caso: string; xml: string; addr: string; valor: unknown; esTexto?: boolean; esperado: string }[] = [
