@@ -75,9 +75,9 @@ export function pintarTarjetas(lista: readonly Equipo[], avisoContrasena: string
   let hechos = 0;
   const siguiente = (): void => {
     const fin = Math.min(lista.length, hechos + TANDA);
-    const parte = document.createDocumentFragment();
-    for (let i = hechos; i < fin; i++) parte.append(storeCard(lista[i], avisoContrasena));
-    destino.append(parte);
+    const trozo = document.createDocumentFragment();
+    for (let i = hechos; i < fin; i++) trozo.append(storeCard(lista[i], avisoContrasena));
+    destino.append(trozo);
     hechos = fin;
     marca.hidden = hechos >= lista.length;
     marca.textContent = `Mostrando ${formatoEntero(hechos)} de ${formatoEntero(lista.length)} equipos…`;
