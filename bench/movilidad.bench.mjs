@@ -60,7 +60,7 @@ async function peorTecla(marco, selector) {
   await marco.locator(selector).pressSequentially(TERMINO);
   const eventos = (await leer()).filter((e) => ['keydown', 'keypress', 'keyup', 'input'].includes(e.nombre));
   await marco.fill(selector, '');
-  return Math.max(0, ...eventos.map((e) => e.ms));
+  return eventos.length ? Math.max(...eventos.map((e) => e.ms)) : '< 16';
 }
 
 export default async function (informar) {
