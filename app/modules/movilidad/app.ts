@@ -4,7 +4,7 @@ import { CAMPOS, MAPEO_PREDETERMINADO, type Equipo, type MapeoColumnas } from '.
 import { algunaColumna, columnaPreseleccionada, cortarLineas, detectMapping, parseLine, type Deteccion } from './csv';
 import { makeEquipment, parseLastSeen } from './equipo';
 import { genPass, leerPiezas } from './contrasena';
-import { buscar } from './busqueda';
+import { buscar, prepararBusqueda } from './busqueda';
 import { barras, contarPor, discrepancias, metricas, resumenDeteccion, valoresOrdenados, type FiltroDiscrepancia } from './dashboard-core';
 import { esOrden, filtrarEquipos, ORDENES, resumenEquipos, tiendasDePlaza, TODAS } from './equipos-core';
 import { detalleModelos, getModelsData, porciones, type ResumenModelo } from './modelos-core';
@@ -201,6 +201,7 @@ export class EquipmentDashboard {
           const equipo = makeEquipment(parseLine(lineas[i]), mapeo, this.contrasena);
           if (equipo) lista.push(equipo);
         }
+        prepararBusqueda(lista);
         this.data = lista;
         this.filteredData = [...lista];
         indicador.hidden = true;
@@ -276,7 +277,10 @@ export class EquipmentDashboard {
 
   filterDashboard(termino: string): void {
     this.filteredData = buscar(this.data, termino);
-    this.renderDashboard();
+    // The metric cards and the discrepancy panel count every device, so a search leaves them as drawn.
+    this.renderPlazasChart();
+    this.renderDashModelsChart();
+    this.renderDetection();
   }
 
   updateMetrics(): void {

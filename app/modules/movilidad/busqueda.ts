@@ -14,6 +14,11 @@ function textosDe(equipo: Equipo): string[] {
   return textos;
 }
 
+/** Makes the search texts of a freshly loaded list, so the first keystroke costs no more than the next. */
+export function prepararBusqueda(lista: readonly Equipo[]): void {
+  for (const e of lista) textosDe(e);
+}
+
 /** Whether a device matches the search; an empty term matches every device. */
 export function coincide(equipo: Equipo, termino: string): boolean {
   const t = termino.toLowerCase();
