@@ -210,7 +210,7 @@ describe('monthly-close workbook', () => {
 
   it('writes February from the blank template, changing only the written cells', async () => {
     febrero = await exportarA('#guardar-excel', 'cierre-febrero.xlsx', (r) => `Excel guardado: ${r}`);
-    const dialogo = dialogosMostrados(app).at(-1);
+    const dialogo = dialogosMostrados(app).at(-1)!;
     expect(dialogo).toMatchObject({ tipo: 'guardar', titulo: 'Guardar Excel de Cierre Mensual', filtros: [{ name: 'Excel', extensions: ['xlsx'] }] });
     expect(dialogo.nombre).toBe(`Cierre mensual de indicadores TI_Nogales_Febrero_${new Date().getFullYear()}.xlsx`);
 
@@ -230,7 +230,7 @@ describe('monthly-close workbook', () => {
     const antes = partes(new Uint8Array(readFileSync(PLANTILLA)));
     const despues = partes(new Uint8Array(readFileSync(febrero)));
     expect(despues.map(([n]) => n)).toEqual(antes.map(([n]) => n));
-    const distintas = despues.filter(([n, t], i) => t !== antes[i][1]).map(([n]) => n);
+    const distintas = despues.filter(([, t], i) => t !== antes[i][1]).map(([n]) => n);
     expect(distintas).toEqual(['xl/workbook.xml', 'xl/worksheets/sheet1.xml', 'xl/worksheets/sheet2.xml', 'xl/worksheets/sheet3.xml']);
     expect(despues.find(([n]) => n === 'xl/workbook.xml')![1].match(/<calcPr[^>]*>/g)).toEqual(['<calcPr calcId="0" fullCalcOnLoad="1"/>']);
   });
@@ -310,7 +310,7 @@ describe('dashboard exports', () => {
     await marco.selectOption('#plaza', 'San Luis RC'); // after "Calcular": the export keeps the calculation's plaza
     const ruta = await exportarA('#exportar-pdf', 'dashboard.pdf', (r) => `PDF guardado: ${r}`);
     expect(dialogosMostrados(app).at(-1)).toMatchObject({ titulo: 'Guardar reporte PDF', filtros: [{ name: 'PDF', extensions: ['pdf'] }] });
-    expect(dialogosMostrados(app).at(-1).nombre).toMatch(/^Dashboard_TI_Nogales_\d{8}_\d{4}\.pdf$/);
+    expect(dialogosMostrados(app).at(-1)!.nombre).toMatch(/^Dashboard_TI_Nogales_\d{8}_\d{4}\.pdf$/);
     const pdf = readFileSync(ruta).toString('latin1');
     const cajas = [...pdf.matchAll(/MediaBox\s*\[\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*\]/g)];
     expect(cajas).toHaveLength(1);
@@ -320,7 +320,7 @@ describe('dashboard exports', () => {
 
   it('exports a PNG 1140 pixels wide, as tall as the dashboard plus 40', async () => {
     const ruta = await exportarA('#exportar-png', 'dashboard.png', (r) => `PNG guardado: ${r}`);
-    expect(dialogosMostrados(app).at(-1).nombre).toMatch(/^Dashboard_TI_Nogales_\d{8}_\d{4}\.png$/);
+    expect(dialogosMostrados(app).at(-1)!.nombre).toMatch(/^Dashboard_TI_Nogales_\d{8}_\d{4}\.png$/);
     const imagen = PNG.sync.read(readFileSync(ruta));
     expect(imagen.width).toBe(1140);
     expect(imagen.height).toBeGreaterThan(400);
