@@ -1,10 +1,11 @@
 // Alcohol-lock page: the plaza list at start, the chosen export, the preview and the two exports.
 import { exportar } from '../../lib/exportar';
 import { formatoFechaHora } from '../../lib/formatos';
-import { filasDeHoja, leerLibro, escribirLibro } from '../../lib/hojas';
+import { escribirLibro } from '../../lib/hojas';
 import { ponerMensaje } from '../../lib/mensaje';
 import { stamp } from '../../lib/stamp';
 import { textoCelda } from '../../lib/texto-excel';
+import { filasPrimeraHoja } from '../../lib/xlsx-primera-hoja';
 import { analizarFilas, comprobarColumnaTienda, type ArchivoCandado } from './archivo';
 import { buildPdfHtml } from './pdf';
 import { agruparPlazas, etiquetaPlaza, type Plaza } from './plazas';
@@ -77,7 +78,7 @@ async function leerArchivo(archivo: File): Promise<void> {
     const bytes = await archivo.arrayBuffer();
     await dejarPintar();
     if (numero !== LECTURA) return;
-    const leido = analizarFilas(filasDeHoja(leerLibro(bytes, { interpretar: false })));
+    const leido = analizarFilas(filasPrimeraHoja(bytes));
     // A file without the store column still replaces the loaded rows.
     ARCHIVO = leido;
     comprobarColumnaTienda(leido);
