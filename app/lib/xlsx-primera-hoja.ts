@@ -120,15 +120,15 @@ function filasDeXml(xml: string, compartidos: readonly string[]): Filas {
   return porFila;
 }
 
-/** Resolves a relationship target against the folder of the part that points to it. */
+/** Resolves a relationship target against the folder of the entry that points to it. */
 function resolver(desde: string, destino: string): string {
   if (destino.startsWith('/')) return destino.slice(1);
-  const partes = desde.split('/').slice(0, -1);
+  const carpetas = desde.split('/').slice(0, -1);
   for (const p of destino.split('/')) {
-    if (p === '..') partes.pop();
-    else if (p !== '.') partes.push(p);
+    if (p === '..') carpetas.pop();
+    else if (p !== '.') carpetas.push(p);
   }
-  return partes.join('/');
+  return carpetas.join('/');
 }
 
 const relaciones = (xml: string | undefined): Map<string, string> => {
@@ -141,13 +141,13 @@ const relaciones = (xml: string | undefined): Map<string, string> => {
   return mapa;
 };
 
-const rutaRels = (parte: string): string => {
-  const i = parte.lastIndexOf('/');
-  return `${parte.slice(0, i + 1)}_rels/${parte.slice(i + 1)}.rels`;
+const rutaRels = (pieza: string): string => {
+  const i = pieza.lastIndexOf('/');
+  return `${pieza.slice(0, i + 1)}_rels/${pieza.slice(i + 1)}.rels`;
 };
 
-/** Inflates the named parts only; undefined for parts that are missing. */
-function partes(datos: Uint8Array, nombres: readonly string[]): Record<string, string | undefined> {
+/** Inflates the named package entries only; undefined for those that are missing. */
+function piezas(datos: Uint8Array, nombres: readonly string[]): Record<string, string | undefined> {
   const buscadas = new Set(nombres);
   const archivos = unzipSync(datos, { filter: (f) => buscadas.has(f.name) && (f.compression === 0 || f.compression === 8) });
   return Object.fromEntries(nombres.map((n) => [n, archivos[n] ? utf8.decode(archivos[n]) : undefined]));
@@ -161,10 +161,10 @@ function partes(datos: Uint8Array, nombres: readonly string[]): Record<string, s
 export function filasXlsx(bytes: Uint8Array): Filas | null {
   if (!ZIP.every((b, i) => bytes[i] === b)) return null;
   try {
-    const raiz = partes(bytes, ['_rels/.rels'])['_rels/.rels'];
+    const raiz = piezas(bytes, ['_rels/.rels'])['_rels/.rels'];
     const libro = [...relaciones(raiz).values()].find((d) => /workbook\.xml$/i.test(d)) ?? '/xl/workbook.xml';
     const rutaLibro = resolver('', libro);
-    const l = partes(bytes, [rutaLibro, rutaRels(rutaLibro)]);
+    const l = piezas(bytes, [rutaLibro, rutaRels(rutaLibro)]);
     const primera = /<(?:\w+:)?sheet\b([^>]*)>/.exec(l[rutaLibro] ?? '');
     const id = primera && (atributo(primera[1], 'r:id') ?? atributo(primera[1], '[\\w]+:id'));
     const rels = relaciones(l[rutaRels(rutaLibro)]);
@@ -173,7 +173,7 @@ export function filasXlsx(bytes: Uint8Array): Filas | null {
     const rutaHoja = resolver(rutaLibro, destino);
     const compartida = [...rels.values()].find((d) => /sharedStrings\.xml$/i.test(d));
     const rutaCompartidos = compartida ? resolver(rutaLibro, compartida) : '';
-    const h = partes(bytes, rutaCompartidos ? [rutaHoja, rutaCompartidos] : [rutaHoja]);
+    const h = piezas(bytes, rutaCompartidos ? [rutaHoja, rutaCompartidos] : [rutaHoja]);
     const hoja = h[rutaHoja];
     if (hoja === undefined) return null;
     return filasDeXml(hoja, textosCompartidos(rutaCompartidos ? h[rutaCompartidos] : undefined));

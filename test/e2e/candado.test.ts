@@ -167,7 +167,7 @@ describe('exports', () => {
   });
 
   it('keeps numbers as numbers and date cells as day serials from an XLSX, and the chosen plaza through a new file', async () => {
-    await elegirArchivo(marco, archivo('principal.xlsx', xlsx(FILAS)), 'Cargado: 142 filas.');
+    await elegirArchivo(marco, archivo('principal.xlsx', xlsx(FILAS, { encabezadoTienda: 'TIENDA' })), 'Cargado: 142 filas.');
     expect(await marco.locator('#plaza option:checked').innerText()).toBe('NOGALES (215 tiendas)');
     expect(await marco.locator('#conteo').innerText()).toBe('130 filas para NOGALES');
     const ruta = await exportarA(marco, '#exportar-xlsx', 'nogales-de-xlsx.xlsx', (r) => `XLSX guardado: ${r}`);

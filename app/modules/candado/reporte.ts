@@ -91,8 +91,8 @@ export function nombreDeHoja(plaza: string): string {
  * @example nombreArchivo('NOGALES', '20240305_0907', 'xlsx') // 'Candado_NOGALES_20240305_0907.xlsx'
  */
 export function nombreArchivo(plaza: string, sello: string, extension: 'xlsx' | 'pdf'): string {
-  const parte = nombreVisible(plaza).replace(/[<>:"/\\|?*\x00-\x1f\x7f]/g, '-');
-  return `Candado_${parte}_${sello}.${extension}`;
+  const enNombre = nombreVisible(plaza).replace(/[<>:"/\\|?*\x00-\x1f\x7f]/g, '-');
+  return `Candado_${enNombre}_${sello}.${extension}`;
 }
 
 /** Rows of the plaza's sheet: the column names, then every output row with its value's type. */

@@ -45,8 +45,7 @@ async function cargar(): Promise<void> {
   LISTA = copiar(ORIGINAL);
   origen.textContent = textoOrigen(respuesta.editado, respuesta.ruta);
   llenarPlazas();
-  PAGINA = 0;
-  pintar();
+  irA(0);
   ponerBotones();
 }
 
