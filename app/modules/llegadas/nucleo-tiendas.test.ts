@@ -132,9 +132,11 @@ describe('resolverTienda: casos del lector', () => {
     { cr: '50P02', nombre: 'VILLA VERDE HMO', plaza: 'HERMOSILLO SUR' },
     { cr: '50P03', nombre: 'VEKO VILLA VERDE SLRC', plaza: 'SAN LUIS RC' },
     { cr: '50P04', nombre: 'PLAZA MXL', plaza: 'MEXICALI PTE' },
+    { cr: '50O07', nombre: 'LAS FLORES MXL', plaza: 'MEXICALI PTE' },
+    { cr: '50007', nombre: 'EL MIRADOR HMO', plaza: 'HERMOSILLO SUR' },
   ];
   const t = (cr: string) => lista.find((s) => s.cr === cr) ?? null;
-  const casos: { caso: string; entrada: [string | null, string | null]; esperado: Resolucion }[] = [
+  const casos: { caso: string; entrada: [string | null, string | null]; esperado: Resolucion; notas?: string }[] = [
     {
       caso: 'CR y nombre exactos', entrada: ['503NG', 'La Cuesta MXL'],
       esperado: { tienda: t('503NG'), confianza: 'alta', motivo: 'CR y nombre coinciden' },
@@ -158,6 +160,20 @@ describe('resolverTienda: casos del lector', () => {
     {
       caso: 'CR exacto sin nombre', entrada: ['503NG', null],
       esperado: { tienda: t('503NG'), confianza: 'media', motivo: 'CR exacto, sin nombre que confirmar' },
+    },
+    {
+      caso: 'código exacto de otra tienda y el nombre de una variante',
+      entrada: ['50007', 'Las Flores MXL'],
+      esperado: { tienda: t('50O07'), confianza: 'alta', motivo: 'CR corregido 50007 → 50O07' },
+      notas: 'the O of 50O07 read as a zero lands on 50007, whose name is another',
+    },
+    {
+      caso: 'código exacto de otra tienda sin variante que cuadre', entrada: ['50007', 'Las Brisas'],
+      esperado: { tienda: t('50007'), confianza: 'media', motivo: 'CR exacto, pero el nombre leído ("Las Brisas") no cuadra' },
+    },
+    {
+      caso: 'código exacto con variantes pero sin nombre', entrada: ['50007', null],
+      esperado: { tienda: t('50007'), confianza: 'media', motivo: 'CR exacto, sin nombre que confirmar' },
     },
     {
       caso: '500GR corregido a 50OGR', entrada: ['500GR', 'Hacienda del RealMXL'],
@@ -249,10 +265,11 @@ describe('resolverTienda: catálogo de la semilla (1283 tiendas)', () => {
     { caso: 'dos cambios: O y Z', entrada: ['5OTQ2', 'EL ROSARI0 MXL'], esperado: ['50TQZ', 'alta', 'CR corregido 5OTQ2 → 50TQZ'] },
     { caso: 'I por 1 en código con O', entrada: ['50IO0', 'LA PLAZA MOC'], esperado: ['501O0', 'alta', 'CR corregido 50IO0 → 501O0'] },
     { caso: 'corregido sin nombre', entrada: ['S0TQZ', null], esperado: ['50TQZ', 'media', 'CR corregido S0TQZ → 50TQZ, nombre sin confirmar'] },
-    // The exact code wins even when another store's code is one confusion away and its name matches.
+    // 5000T is another store's code (PERIFÉRICO Y COLOSIO NOG); the name is that of 50O0T.
+    { caso: 'O leída como cero cae en el código de otra tienda', entrada: ['5000T', 'HACIENDA DEL REAL MXL'], esperado: ['50O0T', 'alta', 'CR corregido 5000T → 50O0T'] },
     {
-      caso: 'código exacto de otra tienda', entrada: ['5000T', 'HACIENDA DEL REAL MXL'],
-      esperado: ['5000T', 'media', 'CR exacto, pero el nombre leído ("HACIENDA DEL REAL MXL") no cuadra'],
+      caso: 'código exacto de otra tienda sin nombre parecido cerca', entrada: ['5000T', 'LAS BRISAS'],
+      esperado: ['5000T', 'media', 'CR exacto, pero el nombre leído ("LAS BRISAS") no cuadra'],
     },
     { caso: 'solo nombre con l por I', entrada: [null, 'SANTORlNI ORIENTE'], esperado: ['500LO', 'media', 'solo coincide el nombre'] },
     { caso: 'nombre de tres tiendas', entrada: [null, 'CAMINO REAL'], esperado: [null, 'baja', '3 tiendas con nombre parecido'] },

@@ -259,27 +259,36 @@ export function resolverTienda(crOcr: string | null | undefined, nombreOcr: stri
 
   if (codigo !== '') {
     const exacta = p.indice.get(codigo);
+    if (exacta !== undefined && parecido(exacta) >= PARECIDO_MINIMO) {
+      return { tienda: p.tiendas[exacta], confianza: 'alta', motivo: 'CR y nombre coinciden' };
+    }
+
+    // Stores of the code's confusable variants (the code itself excluded), best name first.
+    const candidatos = variantes(codigo).slice(1).flatMap((v) => {
+      const i = p.indice.get(v);
+      return i === undefined ? [] : [{ tienda: p.tiendas[i], parecido: parecido(i) }];
+    }).sort((a, b) => b.parecido - a.parecido);
+    const mejor = candidatos[0];
+    const corregido = (): Resolucion => {
+      const motivo = `CR corregido ${codigo} → ${mejor.tienda.cr}`;
+      const iguales = candidatos.filter((c) => mejor.parecido - c.parecido < EMPATE).length;
+      return iguales > 1
+        ? { tienda: mejor.tienda, confianza: 'media', motivo: `${motivo} (hay más de un candidato igual de parecido)` }
+        : { tienda: mejor.tienda, confianza: 'alta', motivo };
+    };
+
     if (exacta !== undefined) {
       const tienda = p.tiendas[exacta];
-      if (parecido(exacta) >= PARECIDO_MINIMO) return { tienda, confianza: 'alta', motivo: 'CR y nombre coinciden' };
+      // The OCR reads a letter O as a zero and may land on another store's code: when the name read
+      // is that of a store one or two confusions away, that store is the one meant.
+      if (mejor && mejor.parecido >= PARECIDO_MINIMO) return corregido();
       if (objetivo !== '') {
         return { tienda, confianza: 'media', motivo: `CR exacto, pero el nombre leído ("${nombreOcr}") no cuadra` };
       }
       return { tienda, confianza: 'media', motivo: 'CR exacto, sin nombre que confirmar' };
     }
 
-    const candidatos = variantes(codigo).flatMap((v) => {
-      const i = p.indice.get(v);
-      return i === undefined ? [] : [{ tienda: p.tiendas[i], parecido: parecido(i) }];
-    }).sort((a, b) => b.parecido - a.parecido);
-    const mejor = candidatos[0];
-    if (mejor && mejor.parecido >= PARECIDO_MINIMO) {
-      const motivo = `CR corregido ${codigo} → ${mejor.tienda.cr}`;
-      const iguales = candidatos.filter((c) => mejor.parecido - c.parecido < EMPATE).length;
-      return iguales > 1
-        ? { tienda: mejor.tienda, confianza: 'media', motivo: `${motivo} (hay más de un candidato igual de parecido)` }
-        : { tienda: mejor.tienda, confianza: 'alta', motivo };
-    }
+    if (mejor && mejor.parecido >= PARECIDO_MINIMO) return corregido();
     if (candidatos.length === 1) {
       return { tienda: mejor.tienda, confianza: 'media', motivo: `CR corregido ${codigo} → ${mejor.tienda.cr}, nombre sin confirmar` };
     }
