@@ -25,9 +25,9 @@ async function cargarNucleo() {
   }
 }
 
-/** The recorded pages, repeated in document order until there are `n`. */
+/** The recorded pages (written and read by the engine), repeated in document order until there are `n`. */
 function paginasGrabadas(n) {
-  const fuentes = ['xxinv-434711.json', 'valorizacion-434900.json']
+  const fuentes = ['xxinv-434711.json', 'valorizacion-434900.json', 'xxinv-434711.grabado.json', 'valorizacion-434900.grabado.json']
     .flatMap((f) => JSON.parse(readFileSync(join(raiz, 'test', 'fixtures', 'llegadas', f), 'utf8')).paginas);
   return Array.from({ length: n }, (_, i) => ({ ...fuentes[i % fuentes.length], nombre: `pág ${i + 1}` }));
 }

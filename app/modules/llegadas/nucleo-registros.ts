@@ -5,7 +5,10 @@ import { valorEn } from './nucleo-tabla';
 import { claveOcr } from './nucleo-tiendas';
 import type { ArticuloValorizacion, DatosPagina, DatosXxinv, LineaTienda, Resolucion, Tabla, Tienda } from './nucleo-tipos';
 
-/** A page as the screen holds it. */
+/**
+ * A page as the screen holds it. Blank pages are handed over too (with `vacia`), because a
+ * separator sheet ends the valuation report before it; pages not recognised yet are skipped.
+ */
 export interface PaginaLlegada {
   nombre: string;
   /** Page data after recognition; none for a page not recognised yet or blank. */
