@@ -4,6 +4,7 @@ import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { construirMotorOcr } from '../motor-ocr/construir.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(raiz, 'app');
@@ -73,6 +74,14 @@ const trabajos = [
     })),
 ];
 const fallos = (await Promise.allSettled(trabajos)).filter((r) => r.status === 'rejected');
+
+// ── OCR engine for Linux and macOS (motor-ocr/ → app/vendor/paddleocr/) ──
+// A step of its own: when it fails it says so and the rest of the build goes on unaffected.
+try {
+  await construirMotorOcr(raiz);
+} catch (e) {
+  console.warn(`Aviso: no se construyó el motor OCR: ${e instanceof Error ? e.message : e}`);
+}
 
 const viejo = join(raiz, `dist.viejo-${process.pid}`);
 if (existsSync(final)) renameSync(final, viejo);

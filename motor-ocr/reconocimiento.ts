@@ -1,0 +1,167 @@
+// Text recognition around the CRNN model: each box cut out of the page at the model's height, and
+// the model's per-column character probabilities decoded into text.
+import { distancia, type Punto } from './geometria';
+import type { Imagen } from './imagen';
+
+export const ALTO_RECONOCIMIENTO = 48;
+/**
+ * The narrowest input the model is given, as width over height. The standard pipeline pads every
+ * strip to 320 × 48; short strips read the same without it, in a fraction of the time.
+ */
+export const RAZON_MINIMA = 1;
+
+export interface Recorte {
+  /** Turned a quarter to read vertical text. */
+  girado: boolean;
+  /** The box's text as a horizontal strip, width over height. */
+  razon: number;
+  /**
+   * Cuts the strip out at the model's height into `destino` (3 × 48 × anchoLote, normalised) and
+   * answers how dark each of its columns is at most (0 paper, 1 black), over its middle rows.
+   */
+  volcar(destino: Float32Array, desplazamiento: number, anchoLote: number): Float32Array;
+}
+
+/**
+ * The box as a horizontal strip. A box at least 1.5 times taller than wide is read turned a quarter
+ * (vertical text), as the standard pipeline does; `girado` chooses the other reading.
+ */
+export function recortar(img: Imagen, caja: readonly Punto[], girado?: boolean): Recorte {
+  const [tl, tr, , bl] = caja;
+  const w = Math.max(1, Math.trunc(Math.max(distancia(caja[0], caja[1]), distancia(caja[2], caja[3]))));
+  const h = Math.max(1, Math.trunc(Math.max(distancia(caja[0], caja[3]), distancia(caja[1], caja[2]))));
+  const vertical = girado ?? h >= w * 1.5;
+  const anchoTira = vertical ? h : w, altoTira = vertical ? w : h;
+  return {
+    girado: vertical,
+    razon: anchoTira / altoTira,
+    volcar(destino, desplazamiento, anchoLote) {
+      const H = ALTO_RECONOCIMIENTO;
+      const anchoReal = Math.min(anchoLote, Math.ceil(H * (anchoTira / altoTira)));
+      const plano = H * anchoLote;
+      const perfil = new Float32Array(anchoReal);
+      const { ancho: W, alto: A, rgb } = img;
+      for (let y = 0; y < H; y++) {
+        const v = ((y + 0.5) * altoTira) / H;
+        const medio = y >= 4 && y < H - 4; // the edges may catch a neighbouring line
+        for (let x = 0; x < anchoReal; x++) {
+          const u = ((x + 0.5) * anchoTira) / anchoReal;
+          // Strip (u along the text, v across) → box (turned a quarter counter-clockwise when vertical) → page.
+          const a = (vertical ? altoTira - v : u) / w, b = (vertical ? u : v) / h;
+          const px = tl[0] + a * (tr[0] - tl[0]) + b * (bl[0] - tl[0]);
+          const py = tl[1] + a * (tr[1] - tl[1]) + b * (bl[1] - tl[1]);
+          // Bilinear sample, the edge pixels repeated outside the page.
+          const sx = Math.min(Math.max(px - 0.5, 0), W - 1), sy = Math.min(Math.max(py - 0.5, 0), A - 1);
+          const x0 = Math.floor(sx), y0 = Math.floor(sy);
+          const x1 = Math.min(x0 + 1, W - 1), y1 = Math.min(y0 + 1, A - 1);
+          const fx = sx - x0, fy = sy - y0;
+          const p00 = (y0 * W + x0) * 3, p01 = (y0 * W + x1) * 3, p10 = (y1 * W + x0) * 3, p11 = (y1 * W + x1) * 3;
+          const base = desplazamiento + y * anchoLote + x;
+          let gris = 0;
+          for (let c = 0; c < 3; c++) {
+            const k = 2 - c; // blue, green, red
+            const s = rgb[p00 + k] + (rgb[p01 + k] - rgb[p00 + k]) * fx;
+            const t = rgb[p10 + k] + (rgb[p11 + k] - rgb[p10 + k]) * fx;
+            const valor = s + (t - s) * fy;
+            destino[base + c * plano] = valor / 127.5 - 1;
+            gris += valor;
+          }
+          if (medio) perfil[x] = Math.max(perfil[x], 1 - gris / 765);
+        }
+      }
+      return perfil;
+    },
+  };
+}
+
+/**
+ * The longest run of blank columns between two strip positions, in strip heights. A column is blank
+ * when it stays nearer the paper than the ink; a strip without contrast has no blank runs.
+ */
+export function blancoEntre(perfil: Float32Array, desde: number, hasta: number): number {
+  let papel = 1, tinta = 0;
+  for (const v of perfil) { if (v < papel) papel = v; if (v > tinta) tinta = v; }
+  if (tinta - papel < 0.2) return 0;
+  const corte = papel + 0.45 * (tinta - papel);
+  let mejor = 0, racha = 0;
+  for (let x = Math.max(0, Math.floor(desde)); x < Math.min(perfil.length, Math.ceil(hasta)); x++) {
+    racha = perfil[x] < corte ? racha + 1 : 0;
+    if (racha > mejor) mejor = racha;
+  }
+  return mejor / ALTO_RECONOCIMIENTO;
+}
+
+/** What is known of the gap between two characters of a strip. */
+export interface Hueco {
+  anterior: string;
+  siguiente: string;
+  /** Chance that any column of the gap is a space, by the model. */
+  probEspacio: number;
+  /** Longest blank run of the gap, in strip heights. */
+  blanco: number;
+}
+
+/**
+ * Whether a gap is a space. The models hardly ever let the space win a column outright between the
+ * words of a printed line: they give it a share of the gap's blank columns, and the gap is visibly
+ * wide. Either is enough when clear; a faint share with a fair width also counts. Digits and the
+ * separators of an amount ("4,052.90") are never parted.
+ */
+export function esEspacio(h: Hueco): boolean {
+  if ((/\d/.test(h.anterior) && /[.,]/.test(h.siguiente)) || (/[.,]/.test(h.anterior) && /\d/.test(h.siguiente))) return false;
+  return h.probEspacio >= 0.1 || h.blanco >= 0.5 || (h.blanco >= 0.27 && h.probEspacio >= 0.01);
+}
+
+/**
+ * Greedy CTC decoding of one strip: the best class per column, repeats merged, blanks (class 0)
+ * dropped; class i is `caracteres[i - 1]`, the last one the space. A gap between two characters
+ * gets a space when `espacio` says so (given the gap and the columns of the two characters). The
+ * score is the mean probability of the kept columns.
+ */
+export function decodificarCtc(
+  probs: Float32Array, desplazamiento: number, columnas: number, clases: number, caracteres: readonly string[],
+  espacio: (h: Omit<Hueco, 'blanco'>, columnaAnterior: number, columnaSiguiente: number) => boolean = () => false,
+): { texto: string; puntuacion: number } {
+  const claseEspacio = clases - 1;
+  let texto = '';
+  let suma = 0, n = 0, anterior = -1, columnaAnterior = -1;
+  let sinEspacio = 1; // chance that no column of the current gap is a space
+  for (let t = 0; t < columnas; t++) {
+    const base = desplazamiento + t * clases;
+    let mejor = 0, pMejor = probs[base];
+    for (let k = 1; k < clases; k++) if (probs[base + k] > pMejor) { pMejor = probs[base + k]; mejor = k; }
+    if (mejor === 0) {
+      sinEspacio *= 1 - probs[base + claseEspacio];
+    } else if (mejor !== anterior) {
+      const c = caracteres[mejor - 1] ?? '';
+      if (mejor !== claseEspacio && texto && !texto.endsWith(' ')
+        && espacio({ anterior: texto[texto.length - 1], siguiente: c, probEspacio: 1 - sinEspacio }, columnaAnterior, t)) texto += ' ';
+      texto += c;
+      suma += pMejor;
+      n++;
+      sinEspacio = 1;
+      columnaAnterior = t;
+    } else {
+      sinEspacio = 1;
+      columnaAnterior = t;
+    }
+    anterior = mejor;
+  }
+  return { texto, puntuacion: n ? suma / n : 0 };
+}
+
+/** Full-width forms and the ideographic space, as their ASCII characters. */
+export function plegarAnchoCompleto(texto: string): string {
+  return texto.replace(/[\uFF01-\uFF5E\u3000]/g, (c) => (c === '\u3000' ? ' ' : String.fromCharCode(c.charCodeAt(0) - 0xfee0)));
+}
+
+/** A recognised text as answered: ASCII for full-width forms, amounts in one piece, no outer spaces. */
+export const limpiarTexto = (texto: string): string =>
+  plegarAnchoCompleto(texto).replace(/(?<=\d[.,]) +(?=\d)|(?<=\d) +(?=[.,]\d)/g, '').trim();
+
+/** The model's characters: the dictionary's lines, then the space. */
+export function caracteresDeDiccionario(texto: string): string[] {
+  const lineas = texto.split(/\r?\n/);
+  if (lineas[lineas.length - 1] === '') lineas.pop();
+  return [...lineas, ' '];
+}
