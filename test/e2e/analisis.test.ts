@@ -269,19 +269,18 @@ describe('restart map', () => {
     const ajustada = await vistaMapa();
     expect(ajustada.zoom).toBe(19); // one store: the view closes in on it
 
-    // The user drags the map away, then moves the slider with the keyboard.
+    // The user drags the map away (waiting for the drag's inertia to end), then moves the slider with the keyboard.
+    await marco.evaluate(() => {
+      const m = (document.getElementById('mapa') as any).__mapa;
+      (window as any).finArrastre = new Promise((listo) => m.once('dragstart', () => m.once('moveend', listo)));
+    });
     const caja = (await marco.locator('#mapa').boundingBox())!;
     await pagina.mouse.move(caja.x + 200, caja.y + 200);
     await pagina.mouse.down();
     await pagina.mouse.move(caja.x + 320, caja.y + 260, { steps: 5 });
     await pagina.mouse.up();
-    // Let the drag's inertia settle.
-    let movida = await vistaMapa();
-    await expect.poll(async () => {
-      const antes = movida;
-      movida = await vistaMapa();
-      return JSON.stringify(movida) === JSON.stringify(antes) && !(await marco.evaluate(() => (document.getElementById('mapa') as any).__mapa._panAnim?._inProgress));
-    }, { interval: 150 }).toBe(true);
+    await marco.evaluate(() => (window as any).finArrastre);
+    const movida = await vistaMapa();
     expect(movida).not.toEqual(ajustada);
     await marco.focus('#hora');
     await pagina.keyboard.press('ArrowRight');

@@ -7,6 +7,7 @@ import {
 } from './coordenadas';
 import { porId } from './dom';
 import { estadoHardware, hardwarePorCr, leerHardware, type Equipo } from './hardware';
+import { indexarReinicios, type IndiceMapa } from './mapa-datos';
 import { estadoReinicios, leerReinicios, type Reinicio } from './registros';
 import { renderCruce } from './vista-cruce';
 import { conectarControlesMapa, fijarFechas, initControlesMapa, recalcularTamanoMapa, renderMapa } from './vista-mapa';
@@ -15,13 +16,14 @@ import { renderZonas } from './vista-zonas';
 type Pestana = 'mapa' | 'cruce' | 'zonas';
 
 let REINICIOS: Reinicio[] = [];
+let INDICE: IndiceMapa = indexarReinicios([]);
 let HARDWARE: Equipo[] = [];
 let HARDWARE_POR_CR: Map<string, Equipo[]> = new Map();
 let GEO: Geo = new Map();
 let PESTANA: Pestana = 'mapa';
 
 const linea = () => porId('mensaje');
-const datosMapa = () => ({ reinicios: REINICIOS, equipos: HARDWARE, porCr: HARDWARE_POR_CR, geo: GEO });
+const datosMapa = () => ({ reinicios: REINICIOS, indice: INDICE, equipos: HARDWARE, porCr: HARDWARE_POR_CR, geo: GEO });
 
 /** Redraws everything after a source changed; nothing shows until restarts are loaded. */
 function onDatosListos(): void {
@@ -79,6 +81,7 @@ const conPrefijo = async <T>(prefijo: string, f: () => Promise<T>): Promise<T> =
 async function cargarReinicios(archivo: File): Promise<void> {
   const filas = await conPrefijo('Error al leer reinicios: ', () => leerArchivo(archivo));
   REINICIOS = leerReinicios(filas);
+  INDICE = indexarReinicios(REINICIOS);
   porId('estado-reinicios').textContent = estadoReinicios(archivo.name, REINICIOS.length);
   ponerMensaje(linea(), '');
   fijarFechas(REINICIOS);

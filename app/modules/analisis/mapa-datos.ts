@@ -27,20 +27,99 @@ export interface FiltrosMapa {
   hora: number | null;
 }
 
-/** The restarts that pass the map's filters, in file order. */
-export function reiniciosFiltradosMapa(reinicios: readonly Reinicio[], f: FiltrosMapa): Reinicio[] {
-  const plazas = f.plazas.size > 0 ? f.plazas : null;
-  const fuera: Reinicio[] = [];
-  for (const r of reinicios) {
-    if (plazas && !plazas.has(r.plaza)) continue;
-    if (f.causa !== '' && r.causa !== f.causa) continue;
-    const dia = r.ocurrencia.fechaISO;
-    if (f.desde !== '' && dia < f.desde) continue;
-    if (f.hasta !== '' && dia > f.hasta) continue;
-    if (f.hora !== null && Math.floor(r.ocurrencia.horaDecimal) !== f.hora) continue;
-    fuera.push(r);
+/**
+ * The restarts of one file laid out by column, built once per file: the hour bar redraws the map on
+ * every step of a drag, and flat arrays keep one pass over hundreds of thousands of restarts short.
+ */
+export interface IndiceMapa {
+  reinicios: readonly Reinicio[];
+  /** Distinct CRs, in order of first appearance in the file. */
+  crs: string[];
+  plazas: string[];
+  causas: string[];
+  cajas: string[];
+  /** Per restart: index into crs, plazas, causas, cajas; its whole hour; its day since 1970. */
+  cr: Int32Array;
+  plaza: Int32Array;
+  causa: Int32Array;
+  caja: Int32Array;
+  hora: Uint8Array;
+  dia: Int32Array;
+}
+
+const MS_POR_DIA = 86_400_000;
+
+/** Day number since 1970 of a YYYY-MM-DD text (the same order as the texts), or null when empty. */
+function diaDe(texto: string): number | null {
+  if (texto === '') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
+  if (!m) return null;
+  const d = new Date(0);
+  d.setUTCFullYear(+m[1], +m[2] - 1, +m[3]);
+  return Math.floor(d.getTime() / MS_POR_DIA);
+}
+
+class Catalogo {
+  readonly lista: string[] = [];
+  private readonly indices = new Map<string, number>();
+  indice(valor: string): number {
+    let i = this.indices.get(valor);
+    if (i === undefined) {
+      i = this.lista.length;
+      this.lista.push(valor);
+      this.indices.set(valor, i);
+    }
+    return i;
   }
-  return fuera;
+  buscar(valor: string): number {
+    return this.indices.get(valor) ?? -1;
+  }
+}
+
+/** The column layout of a file's restarts. */
+export function indexarReinicios(reinicios: readonly Reinicio[]): IndiceMapa {
+  const n = reinicios.length;
+  const crs = new Catalogo(), plazas = new Catalogo(), causas = new Catalogo(), cajas = new Catalogo();
+  const ind: IndiceMapa = {
+    reinicios, crs: crs.lista, plazas: plazas.lista, causas: causas.lista, cajas: cajas.lista,
+    cr: new Int32Array(n), plaza: new Int32Array(n), causa: new Int32Array(n), caja: new Int32Array(n),
+    hora: new Uint8Array(n), dia: new Int32Array(n),
+  };
+  for (let i = 0; i < n; i++) {
+    const r = reinicios[i];
+    ind.cr[i] = crs.indice(r.cr);
+    ind.plaza[i] = plazas.indice(r.plaza);
+    ind.causa[i] = causas.indice(r.causa);
+    ind.caja[i] = cajas.indice(r.caja);
+    ind.hora[i] = Math.floor(r.ocurrencia.horaDecimal);
+    ind.dia[i] = Math.floor(r.ocurrencia.date.getTime() / MS_POR_DIA);
+  }
+  return ind;
+}
+
+/** Positions in the file of the restarts that pass the map's filters, in file order. */
+export function reiniciosFiltradosMapa(ind: IndiceMapa, f: FiltrosMapa): Int32Array {
+  const n = ind.reinicios.length;
+  let plazas: Uint8Array | null = null;
+  if (f.plazas.size > 0) {
+    plazas = new Uint8Array(ind.plazas.length);
+    ind.plazas.forEach((p, i) => { if (f.plazas.has(p)) plazas![i] = 1; });
+  }
+  const causa = f.causa === '' ? -2 : ind.causas.indexOf(f.causa);
+  const desde = diaDe(f.desde) ?? -Infinity;
+  const hasta = diaDe(f.hasta) ?? Infinity;
+  const hora = f.hora ?? -1;
+  const fuera = new Int32Array(n);
+  let k = 0;
+  for (let i = 0; i < n; i++) {
+    if (plazas !== null && plazas[ind.plaza[i]] === 0) continue;
+    if (causa !== -2 && ind.causa[i] !== causa) continue;
+    const d = ind.dia[i];
+    if (d < desde || d > hasta) continue;
+    if (hora >= 0 && ind.hora[i] !== hora) continue;
+    fuera[k++] = i;
+  }
+  return fuera.subarray(0, k);
 }
 
 /** One store among the filtered restarts. */
@@ -51,35 +130,57 @@ export interface AgregadoTienda {
   plaza: string;
   total: number;
   c6008: number;
-  /** Restarts per register code, in order of first appearance. */
-  porCaja: Map<string, number>;
+  /** Positions of the store's filtered restarts, in file order. */
+  filas: Int32Array;
   valor: number;
 }
 
 /** The filtered restarts gathered per CR, in order of first appearance; `valor` still 0. */
-export function agregarPorTienda(filtrados: readonly Reinicio[]): AgregadoTienda[] {
-  const porCr = new Map<string, AgregadoTienda>();
-  for (const r of filtrados) {
-    let a = porCr.get(r.cr);
-    if (!a) {
-      a = { cr: r.cr, tienda: r.tienda, plaza: r.plaza, total: 0, c6008: 0, porCaja: new Map(), valor: 0 };
-      porCr.set(r.cr, a);
-    }
-    a.total++;
-    if (r.causa === '6008') a.c6008++;
-    a.porCaja.set(r.caja, (a.porCaja.get(r.caja) ?? 0) + 1);
+export function agregarPorTienda(ind: IndiceMapa, filtradas: Int32Array): AgregadoTienda[] {
+  const total = new Int32Array(ind.crs.length);
+  const orden: number[] = [];
+  for (let k = 0; k < filtradas.length; k++) {
+    const t = ind.cr[filtradas[k]];
+    if (total[t]++ === 0) orden.push(t);
   }
-  return [...porCr.values()];
+  // Each store's restarts side by side, in file order (a counting sort).
+  const inicio = new Int32Array(ind.crs.length);
+  let acumulado = 0;
+  for (const t of orden) {
+    inicio[t] = acumulado;
+    acumulado += total[t];
+  }
+  const filas = new Int32Array(filtradas.length);
+  const lleno = inicio.slice();
+  for (let k = 0; k < filtradas.length; k++) filas[lleno[ind.cr[filtradas[k]]]++] = filtradas[k];
+  const c6008 = ind.causas.indexOf('6008');
+  return orden.map((t) => {
+    const propias = filas.subarray(inicio[t], inicio[t] + total[t]);
+    const primera = ind.reinicios[propias[0]];
+    let n6008 = 0;
+    if (c6008 >= 0) for (let j = 0; j < propias.length; j++) if (ind.causa[propias[j]] === c6008) n6008++;
+    return { cr: ind.crs[t], tienda: primera.tienda, plaza: primera.plaza, total: total[t], c6008: n6008, filas: propias, valor: 0 };
+  });
+}
+
+/** A store's filtered restarts per register code, in order of first appearance. */
+export function porCaja(a: AgregadoTienda, ind: IndiceMapa): Map<string, number> {
+  const cuenta = new Map<string, number>();
+  for (let j = 0; j < a.filas.length; j++) {
+    const caja = ind.cajas[ind.caja[a.filas[j]]];
+    cuenta.set(caja, (cuenta.get(caja) ?? 0) + 1);
+  }
+  return cuenta;
 }
 
 /**
  * A store's metric. Per register: by its installed registers, or without hardware for it by the
  * register codes among its filtered restarts, never by less than one.
  */
-export function valorMetrica(a: AgregadoTienda, metrica: Metrica, cajasInstaladas: number): number {
+export function valorMetrica(a: AgregadoTienda, metrica: Metrica, cajasInstaladas: number, ind: IndiceMapa): number {
   switch (metrica) {
     case 'total': return a.total;
-    case 'porCaja': return a.total / Math.max(1, cajasInstaladas > 0 ? cajasInstaladas : a.porCaja.size);
+    case 'porCaja': return a.total / Math.max(1, cajasInstaladas > 0 ? cajasInstaladas : porCaja(a, ind).size);
     case 'pct6008': return a.total === 0 ? 0 : (a.c6008 * 100) / a.total;
   }
 }
@@ -113,8 +214,8 @@ export const etiquetaHora = (hora: number | null) => (hora === null ? 'Todas las
 export interface TiendaEnMapa { tienda: AgregadoTienda; posicion: Posicion; fraccion: number }
 
 export interface DibujoMapa {
-  /** Restarts that passed the filters (before the model filter). */
-  filtrados: Reinicio[];
+  /** How many restarts passed the filters (before the model filter). */
+  filtrados: number;
   enMapa: TiendaEnMapa[];
   /** By metric descending, ties in order of first appearance. */
   sinCoordenadas: AgregadoTienda[];
@@ -130,17 +231,17 @@ const MAXIMO_MINIMO = 1e-9;
  * tab's choices. A chosen model keeps only the stores that have it installed (hardware loaded).
  */
 export function calcularMapa(
-  reinicios: readonly Reinicio[], porCr: ReadonlyMap<string, readonly Equipo[]>, hayHardware: boolean, geo: Geo,
+  ind: IndiceMapa, porCr: ReadonlyMap<string, readonly Equipo[]>, hayHardware: boolean, geo: Geo,
   filtros: FiltrosMapa, metrica: Metrica, modelo: string,
 ): DibujoMapa {
-  const filtrados = reiniciosFiltradosMapa(reinicios, filtros);
-  let tiendas = agregarPorTienda(filtrados);
+  const filtradas = reiniciosFiltradosMapa(ind, filtros);
+  let tiendas = agregarPorTienda(ind, filtradas);
   if (modelo !== '' && hayHardware) tiendas = tiendas.filter((t) => porCr.get(t.cr)?.some((e) => e.modeloCompleto === modelo));
   const conPosicion: { tienda: AgregadoTienda; posicion: Posicion }[] = [];
   const sinCoordenadas: AgregadoTienda[] = [];
   let mayor = -Infinity;
   for (const t of tiendas) {
-    t.valor = valorMetrica(t, metrica, porCr.get(t.cr)?.length ?? 0);
+    t.valor = valorMetrica(t, metrica, porCr.get(t.cr)?.length ?? 0, ind);
     const posicion = geo.get(t.cr);
     if (posicionUsable(posicion)) {
       conPosicion.push({ tienda: t, posicion });
@@ -149,7 +250,7 @@ export function calcularMapa(
   }
   const maximo = conPosicion.length ? Math.max(mayor, MAXIMO_MINIMO) : null;
   const enMapa = conPosicion.map((c) => ({ ...c, fraccion: c.tienda.valor / (maximo ?? 1) }));
-  return { filtrados, enMapa, sinCoordenadas: ordenarPorValor(sinCoordenadas), maximo };
+  return { filtrados: filtradas.length, enMapa, sinCoordenadas: ordenarPorValor(sinCoordenadas), maximo };
 }
 
 /** Stable order by `valor` descending. */
@@ -164,8 +265,8 @@ export interface FilaPopup { caja: string; reinicios: number; equipo: string }
  * The rows of a bubble's table: per register code of the store's filtered restarts, by count descending
  * (ties in order of first appearance), with the model of the store's first hardware record of that code.
  */
-export function filasPopup(t: AgregadoTienda, equipos: readonly Equipo[]): FilaPopup[] {
-  return [...t.porCaja]
+export function filasPopup(t: AgregadoTienda, ind: IndiceMapa, equipos: readonly Equipo[]): FilaPopup[] {
+  return [...porCaja(t, ind)]
     .sort((a, b) => b[1] - a[1])
     .map(([caja, n]) => ({ caja, reinicios: n, equipo: equipos.find((e) => e.caja === caja)?.modeloCompleto ?? '—' }));
 }

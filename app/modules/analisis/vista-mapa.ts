@@ -10,7 +10,7 @@ import type { Geo } from './coordenadas';
 import { elemento, filaTabla, ponerOpciones, ponerTiles, porId } from './dom';
 import type { Equipo } from './hardware';
 import {
-  calcularMapa, distintosPorCodigo, equiposDeTienda, etiquetaHora, filasPopup, lineaPopup, nombreMetrica, radioBurbuja,
+  calcularMapa, distintosPorCodigo, type IndiceMapa, equiposDeTienda, etiquetaHora, filasPopup, lineaPopup, nombreMetrica, radioBurbuja,
   textoCopia, textoMaximo, type AgregadoTienda, type FiltrosMapa, type Metrica, type Vista,
 } from './mapa-datos';
 import type { Reinicio } from './registros';
@@ -18,6 +18,8 @@ import type { Reinicio } from './registros';
 /** What the map is drawn from. */
 export interface DatosMapa {
   reinicios: readonly Reinicio[];
+  /** The restarts by column (indexarReinicios), built when the file was loaded. */
+  indice: IndiceMapa;
   equipos: readonly Equipo[];
   porCr: ReadonlyMap<string, readonly Equipo[]>;
   geo: Geo;
@@ -42,7 +44,9 @@ const c = {
 // The map view, created on the first drawing and kept; its bubble layer is emptied at every drawing
 // and the heat layer (at most one) removed.
 let BASE: MapaBase | null = null;
-let BURBUJAS: L.LayerGroup | null = null;
+let BURBUJAS: L.FeatureGroup | null = null;
+// The store each bubble of the current drawing stands for; one popup serves every bubble.
+let TIENDA_DE = new WeakMap<L.Layer, () => HTMLElement>();
 let CAPA_CALOR: L.Layer | null = null;
 let SIN_COORDENADAS: AgregadoTienda[] = [];
 
@@ -107,7 +111,11 @@ export function recalcularTamanoMapa(): void {
 
 function crearVista(): MapaBase {
   const base = crearMapa(porId('mapa'), window.AJUSTES);
-  BURBUJAS = L.layerGroup().addTo(base.mapa);
+  BURBUJAS = L.featureGroup().addTo(base.mapa);
+  BURBUJAS.on('click', (e: L.LeafletMouseEvent) => {
+    const contenido = TIENDA_DE.get(e.propagatedFrom as L.Layer);
+    if (contenido) L.popup().setLatLng((e.propagatedFrom as L.CircleMarker).getLatLng()).setContent(contenido()).openOn(base.mapa);
+  });
   return base;
 }
 
@@ -116,20 +124,21 @@ export function renderMapa(datos: DatosMapa, { ajustar = true }: { ajustar?: boo
   if (datos.reinicios.length === 0) return;
   const base = (BASE ??= crearVista());
   BURBUJAS!.clearLayers();
+  TIENDA_DE = new WeakMap();
   if (CAPA_CALOR) {
     base.mapa.removeLayer(CAPA_CALOR);
     CAPA_CALOR = null;
   }
   const vista = c.vista().value as Vista;
   const metrica = c.metrica().value as Metrica;
-  const dibujo = calcularMapa(datos.reinicios, datos.porCr, datos.equipos.length > 0, datos.geo, leerFiltros(), metrica, c.modelo().value);
-  ponerMensaje(porId('mensaje'), dibujo.filtrados.length === 0 ? SIN_REINICIOS_VISIBLES : '', 'err');
+  const dibujo = calcularMapa(datos.indice, datos.porCr, datos.equipos.length > 0, datos.geo, leerFiltros(), metrica, c.modelo().value);
+  ponerMensaje(porId('mensaje'), dibujo.filtrados === 0 ? SIN_REINICIOS_VISIBLES : '', 'err');
 
   if (vista === 'calor') {
     CAPA_CALOR = capaCalor(dibujo.enMapa.map((t) => [t.posicion.lat, t.posicion.lon, t.fraccion]), 1.0).addTo(base.mapa);
   } else {
     for (const t of dibujo.enMapa) {
-      L.circleMarker([t.posicion.lat, t.posicion.lon], {
+      const burbuja = L.circleMarker([t.posicion.lat, t.posicion.lon], {
         renderer: base.lienzo,
         radius: radioBurbuja(t.fraccion),
         fillColor: colorEscala(t.fraccion),
@@ -137,15 +146,14 @@ export function renderMapa(datos: DatosMapa, { ajustar = true }: { ajustar?: boo
         color: '#ffffff',
         weight: 1.2,
         opacity: 1,
-      })
-        .bindPopup(() => contenidoPopup(t.tienda, datos.porCr.get(t.tienda.cr) ?? [], metrica))
-        .addTo(BURBUJAS!);
+      }).addTo(BURBUJAS!);
+      TIENDA_DE.set(burbuja, () => contenidoPopup(t.tienda, datos.indice, datos.porCr.get(t.tienda.cr) ?? [], metrica));
     }
   }
   if (ajustar && dibujo.enMapa.length > 0) base.ajustar(dibujo.enMapa.map((t) => [t.posicion.lat, t.posicion.lon] as L.LatLngTuple));
 
   ponerTiles(porId('kpis-mapa'), [
-    { valor: formatoEntero(dibujo.filtrados.length), etiqueta: 'Reinicios filtrados' },
+    { valor: formatoEntero(dibujo.filtrados), etiqueta: 'Reinicios filtrados' },
     { valor: formatoEntero(dibujo.enMapa.length), etiqueta: 'Tiendas en mapa' },
     { valor: formatoEntero(dibujo.sinCoordenadas.length), etiqueta: 'Sin coordenadas', aviso: dibujo.sinCoordenadas.length > 0 },
     { valor: nombreMetrica(metrica), etiqueta: 'Métrica activa' },
@@ -154,13 +162,13 @@ export function renderMapa(datos: DatosMapa, { ajustar = true }: { ajustar?: boo
   ponerSinCoordenadas(dibujo.sinCoordenadas);
 }
 
-function contenidoPopup(t: AgregadoTienda, equipos: readonly Equipo[], metrica: Metrica): HTMLElement {
+function contenidoPopup(t: AgregadoTienda, indice: IndiceMapa, equipos: readonly Equipo[], metrica: Metrica): HTMLElement {
   const div = elemento('div', '', 'popup-tienda');
   div.append(elemento('strong', t.tienda), elemento('div', lineaPopup(t, metrica)));
   const tabla = elemento('table');
   const cabecera = elemento('tr');
   cabecera.append(elemento('th', 'Caja'), elemento('th', 'Rein.', 'num'), elemento('th', 'Equipo'));
-  tabla.append(cabecera, ...filasPopup(t, equipos).map((f) => filaTabla([f.caja, { texto: String(f.reinicios), num: true }, f.equipo])));
+  tabla.append(cabecera, ...filasPopup(t, indice, equipos).map((f) => filaTabla([f.caja, { texto: String(f.reinicios), num: true }, f.equipo])));
   div.append(tabla);
   if (equipos.length > 0) div.append(elemento('div', `Equipos: ${equiposDeTienda(equipos)}`));
   return div;

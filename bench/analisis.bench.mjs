@@ -1,0 +1,138 @@
+// IT-analysis page in Chromium with the 1,415 seed stores on the map: time from choosing a restart
+// export (20,000 and 200,000 rows) to the three tabs drawn, and one step of the hour slider (filter,
+// aggregate, redraw bubbles or heat) as the handler's own time and up to the next painted frame.
+import { createServer } from 'node:http';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { carpetaTemporal, iniciarApp, RAIZ } from '../test/apoyo/app.mjs';
+import { mediana } from './mediana.mjs';
+
+const SEMILLA = JSON.parse(readFileSync(join(RAIZ, 'app/modules/analisis/seed-geo.json'), 'utf8'));
+const PLAZAS = ['HERMO SIERRA', 'HERMOSILLO SUR', 'MEXICALI OTE', 'MEXICALI PTE', 'NOGALES', 'SAN LUIS RC'];
+const CAJAS = ['VT1', 'VT2', 'VT3', 'PRO'];
+const PASOS = 48;
+
+// A fixed pseudo-random sequence, so every run reads the same files.
+function azar(semilla) {
+  let s = semilla >>> 0;
+  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+}
+
+const dos = (n) => String(n).padStart(2, '0');
+
+function csvReinicios(n) {
+  const r = azar(n);
+  const lineas = ['Plaza,CR Plaza,District,Tienda,CR Tienda,StoreName,Ocurrencia en Caja,Fecha de Registro,Descripción evento,EventId'];
+  for (let i = 0; i < n; i++) {
+    const t = Math.floor(r() * SEMILLA.length);
+    const cr = SEMILLA[t].cr;
+    const caja = CAJAS[Math.floor(r() * CAJAS.length)];
+    const fecha = `2024-${dos(1 + Math.floor(r() * 3))}-${dos(1 + Math.floor(r() * 28))} ${dos(Math.floor(r() * 24))}:${dos(Math.floor(r() * 60))}:00`;
+    lineas.push(`REGION,="10ABC",${PLAZAS[t % PLAZAS.length]},Tienda ${cr},="${cr}",="${cr}${caja}",${fecha},${fecha},evento,${r() < 0.3 ? 6008 : 1074}`);
+  }
+  return lineas.join('\r\n') + '\r\n';
+}
+
+function csvHardware() {
+  const relleno = Array.from({ length: 9 }, () => 'x').join(',');
+  const lineas = [`Region,Plaza,Tienda,D,CR,Caja,${relleno},Fabricante,Modelo`];
+  SEMILLA.forEach((s, i) => {
+    for (const caja of CAJAS.slice(0, 1 + (i % 3))) lineas.push(`R,P,T,,="${s.cr}",${caja},${relleno},${i % 2 ? 'NCR' : 'HP'},${['XR7', 'RP9', 'T1'][i % 3]}`);
+  });
+  return lineas.join('\n') + '\n';
+}
+
+async function servidorMosaicos() {
+  const png = new PNG({ width: 256, height: 256 });
+  png.data.fill(255);
+  const blanco = PNG.sync.write(png);
+  const s = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'image/png' }).end(blanco));
+  await new Promise((r) => s.listen(0, '127.0.0.1', r));
+  return { url: `http://127.0.0.1:${s.address().port}/{z}/{x}/{y}.png`, cerrar: () => new Promise((r) => s.close(r)) };
+}
+
+// In the page: times one change of the restart input until the top-stores table is rebuilt, and until
+// the frame after that is painted.
+const medirCarga = (frame) => frame.evaluate(() => new Promise((listo) => {
+  const entrada = document.getElementById('archivo-reinicios');
+  const tabla = document.getElementById('tabla-top');
+  let inicio = 0;
+  entrada.addEventListener('change', () => { inicio = performance.now(); }, { once: true, capture: true });
+  const obs = new MutationObserver(() => {
+    if (!inicio) return;
+    obs.disconnect();
+    const dibujado = performance.now();
+    requestAnimationFrame(() => requestAnimationFrame(() => listo({ script: dibujado - inicio, pintado: performance.now() - inicio })));
+  });
+  obs.observe(tabla, { childList: true });
+  window.__cargaMedida = true;
+}));
+
+// In the page: slider steps, each the input handler's own time and the time until the next frame.
+const medirPasos = (frame, pasos) => frame.evaluate(async (n) => {
+  const hora = document.getElementById('hora');
+  const cuadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const manejador = [];
+  const hastaCuadro = [];
+  for (let i = 0; i < n; i++) {
+    hora.value = String(i % 24);
+    const t0 = performance.now();
+    hora.dispatchEvent(new Event('input', { bubbles: true }));
+    const t1 = performance.now();
+    await new Promise((r) => requestAnimationFrame(r));
+    hastaCuadro.push(performance.now() - t0);
+    manejador.push(t1 - t0);
+    await cuadro();
+  }
+  return { manejador, hastaCuadro };
+}, pasos);
+
+export default async function (informar) {
+  const carpeta = carpetaTemporal('veko-bench-analisis-');
+  const hardware = join(carpeta, 'hardware.csv');
+  writeFileSync(hardware, csvHardware());
+  const mosaicos = await servidorMosaicos();
+  const app = await iniciarApp({ ajustes: { mapa: { url: mosaicos.url, atribucion: 'https://www.openstreetmap.org/copyright' } } });
+  const navegador = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const contexto = await navegador.newContext({ viewport: { width: 1280, height: 800 } });
+    const pagina = await contexto.newPage();
+    await pagina.goto(app.url);
+    await pagina.click('button[data-modulo="analisis"]');
+    const frame = await (await pagina.waitForSelector('iframe#modulo-analisis')).contentFrame();
+    await frame.waitForFunction(() => /guardadas$/.test(document.getElementById('estado-coordenadas').textContent));
+    await frame.setInputFiles('#archivo-hardware', hardware);
+    await frame.waitForFunction(() => / cajas/.test(document.getElementById('estado-hardware').textContent));
+
+    for (const n of [20_000, 200_000]) {
+      const archivo = join(carpeta, `reinicios-${n}.csv`);
+      writeFileSync(archivo, csvReinicios(n));
+      const medida = medirCarga(frame);
+      await frame.waitForFunction(() => window.__cargaMedida);
+      await frame.setInputFiles('#archivo-reinicios', archivo);
+      const carga = await medida;
+      const etiqueta = `${n.toLocaleString('en-US')} reinicios`;
+      informar(`${etiqueta}: elegir archivo → tres pestañas (script)`, carga.script);
+      informar(`${etiqueta}: elegir archivo → tres pestañas (pintado)`, carga.pintado);
+      const enMapa = await frame.evaluate(() => document.querySelector('#kpis-mapa .kpi:nth-child(2) .kpi-valor').textContent);
+      informar(`${etiqueta}: tiendas en el mapa`, Number(enMapa.replace(/,/g, '')), 'tiendas');
+
+      await frame.check('#hora-activa');
+      for (const vista of ['burbujas', 'calor']) {
+        await frame.selectOption('#vista', vista);
+        const { manejador, hastaCuadro } = await medirPasos(frame, PASOS);
+        informar(`${etiqueta}: paso del control de hora, ${vista} (manejador, mediana)`, mediana(manejador));
+        informar(`${etiqueta}: paso del control de hora, ${vista} (hasta el cuadro, mediana)`, mediana(hastaCuadro));
+        informar(`${etiqueta}: paso del control de hora, ${vista} (manejador, peor)`, Math.max(...manejador));
+      }
+      await frame.selectOption('#vista', 'burbujas');
+      await frame.uncheck('#hora-activa');
+    }
+  } finally {
+    await navegador.close();
+    await app.cerrar();
+    await mosaicos.cerrar();
+  }
+}
