@@ -1,0 +1,125 @@
+import { describe, it, expect } from 'vitest';
+import {
+  blancoEntre, caracteresDeDiccionario, decodificarCtc, esEspacio, limpiarTexto, plegarAnchoCompleto, recortar, ALTO_RECONOCIMIENTO,
+} from './reconocimiento';
+
+// Classes: 0 blank, 1 'a', 2 'b', 3 '1', 4 ',', 5 space.
+const CARACTERES = ['a', 'b', '1', ','];
+const CLASES = CARACTERES.length + 2;
+const TODOS = [...CARACTERES, ' '];
+
+/** One column per entry: the winning class, and optionally the space's share of a blank column. */
+function probs(columnas: (number | [0, number])[]): Float32Array {
+  const p = new Float32Array(columnas.length * CLASES);
+  columnas.forEach((c, t) => {
+    const [clase, espacio] = Array.isArray(c) ? c : [c, 0];
+    p[t * CLASES + clase] = 1 - espacio;
+    if (espacio) p[t * CLASES + CLASES - 1] = espacio;
+  });
+  return p;
+}
+
+describe('decodificarCtc', () => {
+  const casos = [
+    { caso: 'repeats merge, blanks part repeated letters', entrada: [1, 1, 0, 1, 2, 2], esperado: 'aab' },
+    { caso: 'a column won by the space is a space', entrada: [1, 5, 2], esperado: 'a b' },
+    { caso: 'a gap with a fair share of space is a space', entrada: [1, [0, 0.3], 0, 2], esperado: 'a b' },
+    { caso: 'a gap without is not', entrada: [1, [0, 0.02], 0, 2], esperado: 'ab' },
+    { caso: 'a leading gap adds nothing', entrada: [[0, 0.4], 1, 2], esperado: 'ab' },
+  ];
+  for (const { caso, entrada, esperado } of casos) {
+    it(caso, () => {
+      const r = decodificarCtc(probs(entrada), 0, entrada.length, CLASES, TODOS, (h) => esEspacio({ ...h, blanco: 0 }));
+      expect(r.texto).toBe(esperado);
+    });
+  }
+
+  it('scores the mean probability of the kept columns and reads from an offset', () => {
+    const p = probs([0, 1, 0, 2, 0]);
+    const doble = new Float32Array(p.length * 2);
+    doble.set(p, p.length);
+    p[1 * CLASES + 1] = 0.8;
+    doble[p.length + 1 * CLASES + 1] = 0.8;
+    const r = decodificarCtc(doble, p.length, 5, CLASES, TODOS);
+    expect(r.texto).toBe('ab');
+    expect(r.puntuacion).toBeCloseTo(0.9, 6);
+  });
+
+  it('asks about each gap with the two characters and their columns', () => {
+    const vistos: unknown[] = [];
+    decodificarCtc(probs([1, 0, 0, 3, 3, 0, 4]), 0, 7, CLASES, TODOS, (h, a, b) => { vistos.push([h.anterior, h.siguiente, a, b]); return false; });
+    expect(vistos).toEqual([['a', '1', 0, 3], ['1', ',', 4, 6]]);
+  });
+});
+
+describe('esEspacio', () => {
+  const casos = [
+    { caso: 'the model gives the gap a clear share', entrada: { anterior: 'a', siguiente: 'b', probEspacio: 0.15, blanco: 0 }, esperado: true },
+    { caso: 'the gap is half a strip wide', entrada: { anterior: 'a', siguiente: 'b', probEspacio: 0, blanco: 0.55 }, esperado: true },
+    { caso: 'a fair width with a faint share', entrada: { anterior: 'a', siguiente: 'b', probEspacio: 0.02, blanco: 0.3 }, esperado: true },
+    { caso: 'a fair width alone (the side bearings of a narrow letter)', entrada: { anterior: 'l', siguiente: 'i', probEspacio: 0, blanco: 0.3 }, esperado: false },
+    { caso: 'inside an amount, after the separator', entrada: { anterior: ',', siguiente: '9', probEspacio: 0.4, blanco: 0.6 }, esperado: false },
+    { caso: 'inside an amount, before the separator', entrada: { anterior: '0', siguiente: '.', probEspacio: 0.2, blanco: 0.3 }, esperado: false },
+    { caso: 'two digits apart', entrada: { anterior: '1', siguiente: '2', probEspacio: 0.2, blanco: 0.6 }, esperado: true },
+  ];
+  for (const { caso, entrada, esperado } of casos) it(caso, () => expect(esEspacio(entrada)).toBe(esperado));
+});
+
+describe('blancoEntre', () => {
+  const perfil = Float32Array.from([0.9, 0.1, 0.1, 0.1, 0.8, 0.1, 0.9]);
+  const casos = [
+    { caso: 'the longest blank run between two positions, in strip heights', entrada: [perfil, 0, 7], esperado: 3 / ALTO_RECONOCIMIENTO },
+    { caso: 'only inside the positions', entrada: [perfil, 4, 7], esperado: 1 / ALTO_RECONOCIMIENTO },
+    { caso: 'a strip without contrast has no blank', entrada: [Float32Array.from([0.3, 0.35, 0.3]), 0, 3], esperado: 0 },
+  ] as const;
+  for (const { caso, entrada, esperado } of casos) it(caso, () => expect(blancoEntre(entrada[0], entrada[1], entrada[2])).toBe(esperado));
+});
+
+describe('texts', () => {
+  const casos = [
+    { caso: 'full-width letters, digits and punctuation fold to ASCII', entrada: 'ＣＲ　Ｔｉｅｎｄａ：５０３ＮＧ', esperado: 'CR Tienda:503NG' },
+    { caso: 'the spaces between words stay', entrada: 'CR Tienda : 503NG La Cuesta MXL', esperado: 'CR Tienda : 503NG La Cuesta MXL' },
+    { caso: 'an amount comes in one piece', entrada: '1, 940.24  4,052 .90', esperado: '1,940.24  4,052.90' },
+    { caso: 'digits apart stay apart', entrada: ' 1 2 ', esperado: '1 2' },
+  ];
+  for (const { caso, entrada, esperado } of casos) it(caso, () => expect(limpiarTexto(entrada)).toBe(esperado));
+
+  it('leaves other characters alone', () => expect(plegarAnchoCompleto('Pág ñ 。')).toBe('Pág ñ 。'));
+
+  it('reads the dictionary and adds the space last', () => {
+    expect(caracteresDeDiccionario("'\n疗\na\n")).toEqual(["'", '疗', 'a', ' ']);
+    expect(caracteresDeDiccionario('a\r\nb')).toEqual(['a', 'b', ' ']);
+  });
+});
+
+describe('recortar', () => {
+  // A 60 × 20 page, dark where x < 30, white elsewhere.
+  const rgb = new Uint8Array(60 * 20 * 3).fill(255);
+  for (let y = 0; y < 20; y++) for (let x = 0; x < 30; x++) rgb.fill(0, (y * 60 + x) * 3, (y * 60 + x) * 3 + 3);
+  const img = { ancho: 60, alto: 20, rgb };
+
+  it('cuts a wide box at the model height, normalised, and profiles its columns', () => {
+    const r = recortar(img, [[0, 0], [60, 0], [60, 20], [0, 20]]);
+    expect([r.girado, r.razon]).toEqual([false, 3]);
+    const ancho = 144;
+    const datos = new Float32Array(3 * ALTO_RECONOCIMIENTO * ancho);
+    const perfil = r.volcar(datos, 0, ancho);
+    expect(perfil.length).toBe(144);
+    expect([datos[10], datos[130]]).toEqual([-1, 1]);
+    expect([perfil[10], perfil[130]]).toEqual([1, 0]);
+  });
+
+  it('turns a tall box a quarter, or not when asked', () => {
+    const alto = recortar(img, [[0, 0], [10, 0], [10, 20], [0, 20]]);
+    expect([alto.girado, alto.razon]).toEqual([true, 2]);
+    expect(recortar(img, [[0, 0], [10, 0], [10, 20], [0, 20]], false).razon).toBe(0.5);
+  });
+
+  it('pads a strip narrower than its batch with the normalised grey of zero', () => {
+    const r = recortar(img, [[30, 0], [60, 0], [60, 20], [30, 20]]);
+    const ancho = 200;
+    const datos = new Float32Array(3 * ALTO_RECONOCIMIENTO * ancho);
+    r.volcar(datos, 0, ancho);
+    expect([datos[71], datos[72], datos[199]]).toEqual([1, 0, 0]);
+  });
+});
