@@ -20,7 +20,7 @@ function probs(columnas: (number | [0, number])[]): Float32Array {
 }
 
 describe('decodificarCtc', () => {
-  const casos = [
+  const casos: { caso: string; entrada: (number | [0, number])[]; esperado: string }[] = [
     { caso: 'repeats merge, blanks part repeated letters', entrada: [1, 1, 0, 1, 2, 2], esperado: 'aab' },
     { caso: 'a column won by the space is a space', entrada: [1, 5, 2], esperado: 'a b' },
     { caso: 'a gap with a fair share of space is a space', entrada: [1, [0, 0.3], 0, 2], esperado: 'a b' },
