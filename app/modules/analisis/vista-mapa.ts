@@ -45,8 +45,8 @@ const c = {
 // and the heat layer (at most one) removed.
 let BASE: MapaBase | null = null;
 let BURBUJAS: L.FeatureGroup | null = null;
-// The store each bubble of the current drawing stands for; one popup serves every bubble.
-let TIENDA_DE = new WeakMap<L.Layer, () => HTMLElement>();
+// The popup content of each bubble of the current drawing; one click handler serves them all.
+let POPUP_DE = new WeakMap<L.Layer, () => HTMLElement>();
 let CAPA_CALOR: L.Layer | null = null;
 let SIN_COORDENADAS: AgregadoTienda[] = [];
 
@@ -113,7 +113,7 @@ function crearVista(): MapaBase {
   const base = crearMapa(porId('mapa'), window.AJUSTES);
   BURBUJAS = L.featureGroup().addTo(base.mapa);
   BURBUJAS.on('click', (e: L.LeafletMouseEvent) => {
-    const contenido = TIENDA_DE.get(e.propagatedFrom as L.Layer);
+    const contenido = POPUP_DE.get(e.propagatedFrom as L.Layer);
     if (contenido) L.popup().setLatLng((e.propagatedFrom as L.CircleMarker).getLatLng()).setContent(contenido()).openOn(base.mapa);
   });
   return base;
@@ -124,7 +124,7 @@ export function renderMapa(datos: DatosMapa, { ajustar = true }: { ajustar?: boo
   if (datos.reinicios.length === 0) return;
   const base = (BASE ??= crearVista());
   BURBUJAS!.clearLayers();
-  TIENDA_DE = new WeakMap();
+  POPUP_DE = new WeakMap();
   if (CAPA_CALOR) {
     base.mapa.removeLayer(CAPA_CALOR);
     CAPA_CALOR = null;
@@ -147,7 +147,7 @@ export function renderMapa(datos: DatosMapa, { ajustar = true }: { ajustar?: boo
         weight: 1.2,
         opacity: 1,
       }).addTo(BURBUJAS!);
-      TIENDA_DE.set(burbuja, () => contenidoPopup(t.tienda, datos.indice, datos.porCr.get(t.tienda.cr) ?? [], metrica));
+      POPUP_DE.set(burbuja, () => contenidoPopup(t.tienda, datos.indice, datos.porCr.get(t.tienda.cr) ?? [], metrica));
     }
   }
   if (ajustar && dibujo.enMapa.length > 0) base.ajustar(dibujo.enMapa.map((t) => [t.posicion.lat, t.posicion.lon] as L.LatLngTuple));
