@@ -2,11 +2,13 @@
 // month's cells rewritten inside its package.
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { Dialogos } from '../plataforma/dialogos';
 import type { Rutas } from '../plataforma/rutas';
 import { guardarArchivo } from '../plataforma/escritura';
 import { construirEdiciones } from '../../modules/criterios-operativos/ediciones-cierre';
 import { patchWorkbookXlsx } from '../../modules/criterios-operativos/xlsx-patch';
+import type { Compresor } from '../../modules/criterios-operativos/paquete-zip';
 
 type Respuesta = { ok: true; path: string } | { ok: false; canceled: true };
 
@@ -15,6 +17,13 @@ export interface PedidoCierre {
   previoBuffer?: Uint8Array | null;
   defaultName?: string | null;
 }
+
+/** The platform's own zlib: several times faster than fflate on a large sheet. */
+export const COMPRESOR_NATIVO: Compresor = {
+  comprimir: (datos) => deflateRawSync(datos, { level: 6 }),
+  // The declared size bounds the output, so a forged entry cannot fill the memory.
+  descomprimir: (datos, tamano) => inflateRawSync(datos, { maxOutputLength: Math.max(1, tamano) }),
+};
 
 export const rutaPlantilla = (r: Rutas) => join(r.app, 'modules', 'criterios-operativos', 'template.xlsx');
 
@@ -28,7 +37,7 @@ export function serviciosCierreMensual(c: { rutas: Rutas; dialogos: Dialogos; re
       });
       if (!ruta) return { ok: false, canceled: true };
       const fuente = p.previoBuffer ?? new Uint8Array(await fs.readFile(rutaPlantilla(c.rutas)));
-      const bytes = patchWorkbookXlsx(fuente, construirEdiciones(p.calc, c.regionCode));
+      const bytes = patchWorkbookXlsx(fuente, construirEdiciones(p.calc, c.regionCode), COMPRESOR_NATIVO);
       await guardarArchivo(ruta, bytes);
       return { ok: true, path: ruta };
     },

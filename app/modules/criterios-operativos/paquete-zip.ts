@@ -28,6 +28,18 @@ export interface EntradaZip {
   inicioDatos: number;
 }
 
+/** Raw DEFLATE in both directions; fflate by default, a faster native one where the platform has it. */
+export interface Compresor {
+  comprimir(datos: Uint8Array): Uint8Array;
+  /** `tamano`: the uncompressed size the entry declares. */
+  descomprimir(datos: Uint8Array, tamano: number): Uint8Array;
+}
+
+export const COMPRESOR_FFLATE: Compresor = {
+  comprimir: (datos) => deflateSync(datos, { level: 6 }),
+  descomprimir: (datos, tamano) => inflateSync(datos, { out: new Uint8Array(tamano) }),
+};
+
 export interface PaqueteZip {
   entradas: EntradaZip[];
   comentario: Uint8Array;
@@ -64,6 +76,52 @@ export function crc32(datos: Uint8Array): number {
   let c = 0xffffffff;
   for (let i = 0; i < datos.length; i++) c = TABLA_CRC[(c ^ datos[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
+}
+
+// CRC-32 of two pieces put together, from the pieces' own CRCs, as zlib's crc32_combine: the
+// checksum is linear, so the first piece's CRC is carried over the second piece's length.
+const POLINOMIO = 0xedb88320;
+
+function multiplicarModP(a: number, b: number): number {
+  let m = 0x80000000;
+  let p = 0;
+  for (;;) {
+    if (a & m) {
+      p ^= b;
+      if ((a & (m - 1)) === 0) break;
+    }
+    m >>>= 1;
+    b = b & 1 ? (b >>> 1) ^ POLINOMIO : b >>> 1;
+  }
+  return p >>> 0;
+}
+
+const POTENCIAS_X = (() => {
+  const t = new Uint32Array(32);
+  let p = 0x40000000; // x^1
+  t[0] = p;
+  for (let n = 1; n < 32; n++) t[n] = p = multiplicarModP(p, p);
+  return t;
+})();
+
+/** x^(8·bytes) modulo the CRC polynomial. */
+function desplazamientoCrc(bytes: number): number {
+  let p = 0x80000000; // x^0
+  let k = 3;
+  for (let n = bytes; n > 0; n = Math.floor(n / 2), k++) {
+    if (n % 2) p = multiplicarModP(POTENCIAS_X[k & 31], p);
+  }
+  return p;
+}
+
+/** CRC-32 of A followed by B, from crc(A), crc(B) and B's length. */
+export function combinarCrc(crcA: number, crcB: number, largoB: number): number {
+  return (multiplicarModP(desplazamientoCrc(largoB), crcA) ^ crcB) >>> 0;
+}
+
+/** CRC-32 of B alone, from crc(A followed by B), crc(A) and B's length. */
+export function crcDeCola(crcTodo: number, crcA: number, largoB: number): number {
+  return (crcTodo ^ multiplicarModP(desplazamientoCrc(largoB), crcA)) >>> 0;
 }
 
 // Old binary workbooks and password-protected ones are compound files, not ZIP packages.
@@ -141,14 +199,14 @@ export function buscarEntrada(paquete: PaqueteZip, nombre: string): EntradaZip |
 }
 
 /** The uncompressed bytes of an entry, checked against its CRC. */
-export function contenidoDeEntrada(e: EntradaZip): Uint8Array {
+export function contenidoDeEntrada(e: EntradaZip, compresor: Compresor = COMPRESOR_FFLATE): Uint8Array {
   if (e.banderas & BIT_CIFRADO) throw new Error(`La parte ${e.nombre} del libro está cifrada.`);
   const comprimido = e.local.subarray(e.inicioDatos, e.inicioDatos + e.tamanoComprimido);
   let datos: Uint8Array;
   if (e.metodo === ALMACENADO) datos = comprimido;
   else if (e.metodo === DEFLATE) {
     try {
-      datos = inflateSync(comprimido, { out: new Uint8Array(e.tamano) });
+      datos = compresor.descomprimir(comprimido, e.tamano);
     } catch {
       throw new Error(`La parte ${e.nombre} del libro está dañada.`);
     }
@@ -157,10 +215,12 @@ export function contenidoDeEntrada(e: EntradaZip): Uint8Array {
   return datos;
 }
 
+/** New content of an entry: the bytes to compress, or a DEFLATE stream already made with its CRC and size. */
+export type Reemplazo = Uint8Array | { comprimido: Uint8Array; crc: number; tamano: number };
+
 /** An entry rebuilt around new content: same name, times and attributes, deflated, no data descriptor. */
-function entradaNueva(e: EntradaZip, contenido: Uint8Array): { local: Uint8Array; central: Uint8Array } {
-  const comprimido = deflateSync(contenido, { level: 6 });
-  const crc = crc32(contenido);
+function entradaNueva(e: EntradaZip, r: Reemplazo, compresor: Compresor): { local: Uint8Array; central: Uint8Array } {
+  const { comprimido, crc, tamano } = r instanceof Uint8Array ? { comprimido: compresor.comprimir(r), crc: crc32(r), tamano: r.length } : r;
   const banderas = e.banderas & ~BIT_DESCRIPTOR;
   const cabecera = e.local.subarray(0, e.inicioDatos);
   const local = new Uint8Array(cabecera.length + comprimido.length);
@@ -170,24 +230,24 @@ function entradaNueva(e: EntradaZip, contenido: Uint8Array): { local: Uint8Array
   poner16(local, 8, DEFLATE);
   poner32(local, 14, crc);
   poner32(local, 18, comprimido.length);
-  poner32(local, 22, contenido.length);
+  poner32(local, 22, tamano);
   const central = e.central.slice();
   poner16(central, 8, banderas);
   poner16(central, 10, DEFLATE);
   poner32(central, 16, crc);
   poner32(central, 20, comprimido.length);
-  poner32(central, 24, contenido.length);
+  poner32(central, 24, tamano);
   return { local, central };
 }
 
 /** The package's bytes with some entries' contents replaced; every other entry is copied as it was. */
-export function escribirPaquete(paquete: PaqueteZip, reemplazos: ReadonlyMap<string, Uint8Array>): Uint8Array {
+export function escribirPaquete(paquete: PaqueteZip, reemplazos: ReadonlyMap<string, Reemplazo>, compresor: Compresor = COMPRESOR_FFLATE): Uint8Array {
   const locales: Uint8Array[] = [];
   const centrales: Uint8Array[] = [];
   let desplazamiento = 0;
   for (const e of paquete.entradas) {
     const nuevo = reemplazos.get(e.nombre);
-    const { local, central } = nuevo ? entradaNueva(e, nuevo) : { local: e.local, central: e.central.slice() };
+    const { local, central } = nuevo ? entradaNueva(e, nuevo, compresor) : { local: e.local, central: e.central.slice() };
     poner32(central, 42, desplazamiento);
     locales.push(local);
     centrales.push(central);

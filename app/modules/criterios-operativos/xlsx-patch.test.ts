@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import * as XLSX from '@e965/xlsx';
 import { escapeXml, forzarRecalculo, nombreDeParte, patchCellInXml, patchWorkbookXlsx, type EdicionCelda } from './xlsx-patch';
-import { crc32, leerPaquete } from './paquete-zip';
+import { contenidoDeEntrada, crc32, leerPaquete, type Compresor } from './paquete-zip';
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 
 const PLANTILLA = new Uint8Array(readFileSync(join(__dirname, 'template.xlsx')));
 
@@ -218,5 +219,74 @@ describe('patchWorkbookXlsx', () => {
     const inicio = e.local.byteOffset + e.inicioDatos;
     danado[inicio + 5] ^= 0xff;
     expect(() => patchWorkbookXlsx(danado, marzo)).toThrow('La parte xl/workbook.xml del libro está dañada.');
+  });
+});
+
+describe('patchWorkbookXlsx on a large sheet', () => {
+  // The infrastructure sheet with 30,000 rows of figures after its last written cell.
+  let s = 3;
+  const azar = () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  let filas = '';
+  for (let r = 100; r < 30100; r++) {
+    filas += `<row r="${r}"><c r="A${r}" t="s"><v>3</v></c><c r="C${r}" s="8"><v>${(azar() * 1e5).toFixed(4)}</v></c><c r="D${r}" s="8"><v>${(azar() * 100).toFixed(2)}</v></c></row>`;
+  }
+  const grande = texto('xl/worksheets/sheet2.xml').replace('</sheetData>', `${filas}</sheetData>`);
+  const zlib: Compresor = { comprimir: (d) => deflateRawSync(d), descomprimir: (d, n) => inflateRawSync(d, { maxOutputLength: Math.max(1, n) }) };
+  const ediciones: EdicionCelda[] = [
+    { sheetName: 'Infraestructura y ZIRURI', addr: 'A16', value: '00XX - Tiendas Veko - Plaza Nogales', isString: true },
+    { sheetName: 'Infraestructura y ZIRURI', addr: 'C16', value: 0.98765 },
+    { sheetName: 'Infraestructura y ZIRURI', addr: 'E49', value: 98.77 },
+    { sheetName: 'Portada', addr: 'S3', value: 'Marzo', isString: true },
+  ];
+  const esperado = ediciones.filter((e) => e.sheetName !== 'Portada').reduce((x, e) => patchCellInXml(x, e.addr, e.value, e.isString), grande);
+  const hojaDe = (bytes: Uint8Array) => {
+    const e = leerPaquete(bytes).entradas.find((x) => x.nombre === 'xl/worksheets/sheet2.xml')!;
+    return { entrada: e, texto: strFromU8(contenidoDeEntrada(e)) };
+  };
+
+  for (const [nombre, compresor] of [['fflate', undefined], ['zlib', zlib]] as const) {
+    for (const nivel of [1, 6, 9] as const) {
+      it(`rewrites the start and keeps the rest of the compressed data (${nombre}, source level ${nivel})`, () => {
+        const z: Zippable = {};
+        for (const [n, t] of partes(variante({ 'xl/worksheets/sheet2.xml': grande }))) z[n] = [strToU8(t), { level: n === 'xl/worksheets/sheet2.xml' ? nivel : 6 }];
+        const origen = zipSync(z);
+        const salida = patchWorkbookXlsx(origen, ediciones, compresor);
+        const { entrada, texto: hoja } = hojaDe(salida);
+        expect(hoja === esperado).toBe(true); // CRC and size were checked on the way
+        expect(entrada.tamano).toBe(new TextEncoder().encode(esperado).length);
+        // The old compressed data from the boundary on is carried byte for byte.
+        const antes = hojaDe(origen).entrada;
+        const colaVieja = antes.local.subarray(antes.inicioDatos + antes.tamanoComprimido - 20000, antes.inicioDatos + antes.tamanoComprimido);
+        const nueva = entrada.local.subarray(entrada.inicioDatos, entrada.inicioDatos + entrada.tamanoComprimido);
+        expect(Buffer.from(nueva.subarray(nueva.length - 20000)).equals(Buffer.from(colaVieja))).toBe(true);
+        expect(texto('xl/worksheets/sheet1.xml', salida)).toContain('<t xml:space="preserve">Marzo</t>');
+      });
+    }
+  }
+
+  it('finds a written cell far down a large sheet', () => {
+    const fuente = variante({ 'xl/worksheets/sheet2.xml': grande });
+    const salida = patchWorkbookXlsx(fuente, [{ sheetName: 'Infraestructura y ZIRURI', addr: 'D25000', value: 1 }]);
+    expect(hojaDe(salida).texto).toContain('<c r="D25000" s="8"><v>1</v></c>');
+    expect(hojaDe(salida).texto.length).toBe(grande.length - grande.match(/<c r="D25000" s="8"><v>[^<]*<\/v><\/c>/)![0].length + '<c r="D25000" s="8"><v>1</v></c>'.length);
+  });
+
+  it('fails for a cell that a large sheet lacks', () => {
+    const fuente = variante({ 'xl/worksheets/sheet2.xml': grande });
+    expect(() => patchWorkbookXlsx(fuente, [{ sheetName: 'Infraestructura y ZIRURI', addr: 'Q16', value: 1 }])).toThrow('No se encontró la celda Q16 en la plantilla del Excel.');
+  });
+
+  it('rewrites a large sheet stored without compression', () => {
+    const z: Zippable = {};
+    for (const [n, t] of partes(variante({ 'xl/worksheets/sheet2.xml': grande }))) z[n] = [strToU8(t), { level: 0 }];
+    expect(hojaDe(patchWorkbookXlsx(zipSync(z), ediciones)).texto === esperado).toBe(true);
+  });
+
+  it('reports damage at the start of a large sheet', () => {
+    const fuente = variante({ 'xl/worksheets/sheet2.xml': grande });
+    const e = hojaDe(fuente).entrada;
+    const danado = fuente.slice();
+    danado[e.local.byteOffset + e.inicioDatos + 40] ^= 0x5a;
+    expect(() => patchWorkbookXlsx(danado, ediciones)).toThrow(/La parte xl\/worksheets\/sheet2\.xml del libro (está dañada|no es texto UTF-8)\./);
   });
 });

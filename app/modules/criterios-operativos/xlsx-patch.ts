@@ -1,7 +1,8 @@
 // Writes cell values straight into the worksheet parts of an XLSX package. The package is not
 // parsed and rebuilt: only the written sheets and the workbook part change, each by replacing the
 // text of the cells written (and of calcPr); every other part is carried over untouched.
-import { buscarEntrada, contenidoDeEntrada, escribirPaquete, leerPaquete, type PaqueteZip } from './paquete-zip';
+import { buscarEntrada, COMPRESOR_FFLATE, contenidoDeEntrada, escribirPaquete, leerPaquete, type Compresor, type PaqueteZip, type Reemplazo } from './paquete-zip';
+import { ParteHoja } from './parte-hoja';
 
 /** One requested change: a text (`isString`) or a number into a cell of a named sheet. */
 export interface EdicionCelda {
@@ -114,6 +115,31 @@ function finDeEtiqueta(xml: string, desde: number): number {
 /** Shortest decimal text that reads back as the same binary number (0.995, 98.77, 12). */
 const textoNumero = (n: number): string => String(n);
 
+interface Ubicacion { inicio: number; cierre: number; vacia: boolean; fin: number }
+
+/** Where the first `<c r="ADDR"` element is: its start, the ">" of its start tag and its end. */
+function ubicarCelda(xml: string, addr: string): Ubicacion {
+  const inicio = `<c r="${addr}"`;
+  let i = xml.indexOf(inicio);
+  while (i >= 0 && !/[\s/>]/.test(xml[i + inicio.length] ?? '')) i = xml.indexOf(inicio, i + 1);
+  const noEncontrada = () => new Error(`No se encontró la celda ${addr} en la plantilla del Excel.`);
+  if (i < 0) throw noEncontrada();
+  const cierre = finDeEtiqueta(xml, i + inicio.length);
+  if (cierre < 0) throw noEncontrada();
+  const vacia = xml[cierre - 1] === '/';
+  if (vacia) return { inicio: i, cierre, vacia, fin: cierre + 1 };
+  const k = xml.indexOf('</c>', cierre);
+  if (k < 0) throw noEncontrada();
+  return { inicio: i, cierre, vacia, fin: k + 4 };
+}
+
+/** The number a value written as a number stands for, or the failure that names the cell. */
+function numeroDeCelda(addr: string, value: unknown): number {
+  const n = aNumero(value);
+  if (!Number.isFinite(n)) throw new Error(`Valor numérico inválido para ${addr}: ${String(value)}`);
+  return n;
+}
+
 /**
  * Writes one cell in a sheet part's text: the first `<c r="ADDR"` element is replaced whole by a
  * cell holding the value (inline text or number), keeping its other attributes but its type.
@@ -122,23 +148,9 @@ const textoNumero = (n: number): string => String(n);
  *   // '<c r="A1" s="2" t="inlineStr"><is><t xml:space="preserve">Hola</t></is></c>'
  */
 export function patchCellInXml(xml: string, addr: string, value: unknown, isString?: boolean): string {
+  const u = ubicarCelda(xml, addr);
   const inicio = `<c r="${addr}"`;
-  let i = xml.indexOf(inicio);
-  while (i >= 0 && !/[\s/>]/.test(xml[i + inicio.length] ?? '')) i = xml.indexOf(inicio, i + 1);
-  const noEncontrada = () => new Error(`No se encontró la celda ${addr} en la plantilla del Excel.`);
-  if (i < 0) throw noEncontrada();
-
-  const cierre = finDeEtiqueta(xml, i + inicio.length);
-  if (cierre < 0) throw noEncontrada();
-  const vacia = xml[cierre - 1] === '/';
-  let fin = cierre + 1;
-  if (!vacia) {
-    const k = xml.indexOf('</c>', cierre);
-    if (k < 0) throw noEncontrada();
-    fin = k + 4;
-  }
-
-  const resto = atributos(xml.slice(i + inicio.length, vacia ? cierre - 1 : cierre));
+  const resto = atributos(xml.slice(u.inicio + inicio.length, u.vacia ? u.cierre - 1 : u.cierre));
   const tipo = resto.findIndex((a) => a.nombre === 't');
   const conservados = resto.filter((_, k) => k !== tipo).map((a) => a.crudo).join('');
 
@@ -147,11 +159,9 @@ export function patchCellInXml(xml: string, addr: string, value: unknown, isStri
     const texto = escapeXml(String(value ?? '').replace(NO_XML, ''));
     nueva = `${inicio}${conservados} t="inlineStr"><is><t xml:space="preserve">${texto}</t></is></c>`;
   } else {
-    const n = aNumero(value);
-    if (!Number.isFinite(n)) throw new Error(`Valor numérico inválido para ${addr}: ${String(value)}`);
-    nueva = `${inicio}${conservados}><v>${textoNumero(n)}</v></c>`;
+    nueva = `${inicio}${conservados}><v>${textoNumero(numeroDeCelda(addr, value))}</v></c>`;
   }
-  return xml.slice(0, i) + nueva + xml.slice(fin);
+  return xml.slice(0, u.inicio) + nueva + xml.slice(u.fin);
 }
 
 /** A number, or a text that spells one; anything else (absent, empty, yes/no) is not a number. */
@@ -180,12 +190,12 @@ export function forzarRecalculo(xml: string): string {
   return xml.slice(0, donde) + CALC_PR + xml.slice(donde);
 }
 
-function leerTexto(paquete: PaqueteZip, parte: string, faltante: () => Error): { nombre: string; texto: string } {
+function leerParte(paquete: PaqueteZip, parte: string, faltante: () => Error, compresor: Compresor): { entrada: string; texto: string } {
   const entrada = buscarEntrada(paquete, parte);
   if (!entrada) throw faltante();
-  const bytes = contenidoDeEntrada(entrada);
+  const bytes = contenidoDeEntrada(entrada, compresor);
   try {
-    return { nombre: entrada.nombre, texto: decodificador.decode(bytes) };
+    return { entrada: entrada.nombre, texto: decodificador.decode(bytes) };
   } catch {
     throw new Error(`La parte ${entrada.nombre} del libro no es texto UTF-8.`);
   }
@@ -193,35 +203,44 @@ function leerTexto(paquete: PaqueteZip, parte: string, faltante: () => Error): {
 
 /**
  * Applies the cell edits, in order, to the package in `fuente` and answers the new package's
- * bytes. The source bytes are not changed.
+ * bytes. The source bytes are not changed. `compresor` is fflate unless the caller has a faster one.
  */
-export function patchWorkbookXlsx(fuente: Uint8Array, ediciones: readonly EdicionCelda[]): Uint8Array {
+export function patchWorkbookXlsx(fuente: Uint8Array, ediciones: readonly EdicionCelda[], compresor: Compresor = COMPRESOR_FFLATE): Uint8Array {
   const paquete = leerPaquete(fuente);
   const noEsLibro = (parte: string) => () => new Error(`El archivo no es un libro de Excel: falta la parte ${parte}.`);
-  const libro = leerTexto(paquete, PARTE_LIBRO, noEsLibro(PARTE_LIBRO));
-  const relaciones = relacionesDelLibro(leerTexto(paquete, PARTE_RELACIONES, noEsLibro(PARTE_RELACIONES)).texto);
+  const libro = leerParte(paquete, PARTE_LIBRO, noEsLibro(PARTE_LIBRO), compresor);
+  const relaciones = relacionesDelLibro(leerParte(paquete, PARTE_RELACIONES, noEsLibro(PARTE_RELACIONES), compresor).texto);
   const hojas = hojasDelLibro(libro.texto);
 
-  // Part texts as patched so far, by the entry's own name.
-  const partes = new Map<string, string>();
-  const parteDeHoja = new Map<string, string>();
+  // First every edit is checked, in order, against the source: its sheet, its value, its cell.
+  // Written cells keep their place, so the edits only need the text up to the last of them
+  // (`corte`); the rest of a sheet is carried over untouched.
+  const porEntrada = new Map<string, { parte: ParteHoja; corte: number; parcheado: string }>();
+  const porNombre = new Map<string, { parte: ParteHoja; corte: number; parcheado: string }>();
   for (const e of ediciones) {
-    let entrada = parteDeHoja.get(e.sheetName);
-    if (!entrada) {
+    let hoja = porNombre.get(e.sheetName);
+    if (!hoja) {
       const id = hojas.get(e.sheetName);
       const destino = id === undefined ? undefined : relaciones.get(id);
       if (destino === undefined) throw new Error(`Hoja no encontrada en el Excel: ${e.sheetName}`);
-      const parte = nombreDeParte(destino);
-      const leida = leerTexto(paquete, parte, () => new Error(`No se pudo leer la hoja: ${parte}`));
-      entrada = leida.nombre;
-      if (!partes.has(entrada)) partes.set(entrada, leida.texto);
-      parteDeHoja.set(e.sheetName, entrada);
+      const nombre = nombreDeParte(destino);
+      const entrada = buscarEntrada(paquete, nombre);
+      if (!entrada) throw new Error(`No se pudo leer la hoja: ${nombre}`);
+      hoja = porEntrada.get(entrada.nombre) ?? { parte: new ParteHoja(entrada, compresor), corte: 0, parcheado: '' };
+      porEntrada.set(entrada.nombre, hoja);
+      porNombre.set(e.sheetName, hoja);
     }
-    partes.set(entrada, patchCellInXml(partes.get(entrada)!, e.addr, e.value, e.isString));
+    if (!e.isString) numeroDeCelda(e.addr, e.value);
+    hoja.corte = Math.max(hoja.corte, hoja.parte.buscar((texto) => ubicarCelda(texto, e.addr)).fin);
+  }
+  for (const hoja of porEntrada.values()) hoja.parcheado = hoja.parte.texto.slice(0, hoja.corte);
+  for (const e of ediciones) {
+    const hoja = porNombre.get(e.sheetName)!;
+    hoja.parcheado = patchCellInXml(hoja.parcheado, e.addr, e.value, e.isString);
   }
 
-  const reemplazos = new Map<string, Uint8Array>();
-  for (const [nombre, texto] of partes) reemplazos.set(nombre, codificador.encode(texto));
-  reemplazos.set(libro.nombre, codificador.encode(forzarRecalculo(libro.texto)));
-  return escribirPaquete(paquete, reemplazos);
+  const reemplazos = new Map<string, Reemplazo>();
+  for (const [nombre, hoja] of porEntrada) reemplazos.set(nombre, hoja.parte.reemplazo(hoja.corte, hoja.parcheado));
+  reemplazos.set(libro.entrada, codificador.encode(forzarRecalculo(libro.texto)));
+  return escribirPaquete(paquete, reemplazos, compresor);
 }
