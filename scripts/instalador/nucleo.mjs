@@ -236,6 +236,15 @@ export const escaparNsis = (s) => String(s).replace(/\$/g, '$$$$').replace(/"/g,
 /** A string for an NSIS script, in double quotes. */
 export const cadenaNsis = (s) => `"${escaparNsis(s)}"`;
 
+/**
+ * A path of this machine that makensis reads (OutFile, File, icons): taken literally, with no
+ * escapes, so the characters NSIS would read otherwise are refused.
+ */
+export function rutaDeCompilacion(ruta) {
+  if (/["$`\r\n]/.test(ruta)) throw new Error(`La ruta ${ruta} tiene caracteres que NSIS no admite ($, comillas o saltos de línea).`);
+  return `"${ruta}"`;
+}
+
 /** A path under one of NSIS's own folder variables ($INSTDIR, $SYSDIR…), quoted. */
 export const rutaNsis = (variable, resto) => `"${variable}\\${escaparNsis(resto)}"`;
 
@@ -266,9 +275,9 @@ export function textoNsi(plantilla, v) {
   const valores = {
     VERSION: cadenaNsis(v.version),
     VERSION4: versionCuatro(v.version),
-    SALIDA: cadenaNsis(v.salida),
-    ARBOL: cadenaNsis(`${v.arbol}/*`),
-    ICONO: cadenaNsis(v.icono),
+    SALIDA: rutaDeCompilacion(v.salida),
+    ARBOL: rutaDeCompilacion(`${v.arbol}/*`),
+    ICONO: rutaDeCompilacion(v.icono),
     TAMANO_KB: String(Math.max(1, Math.round(v.tamanoKb))),
     BORRAR: lineasDeBorrado(v.entradas).join('\n'),
     REVISAR_VC: lineasRevisarVc(v.faltaVc ?? []).join('\n'),
