@@ -2,8 +2,8 @@
 // while the rest of its compressed data is kept: past a block boundary that lies more than one
 // window (32 KiB) after the last change, the old blocks only refer to bytes that did not change.
 
-const VENTANA = 32768;
-export { VENTANA };
+/** The farthest back a DEFLATE match may reach. */
+export const VENTANA = 32768;
 
 const danado = () => new Error('Datos comprimidos dañados.');
 
@@ -76,7 +76,7 @@ export class InfladorPorBloques {
     const d = this.datos;
     const v = (d[i] | (d[i + 1] << 8) | (d[i + 2] << 16) | (d[i + 3] << 24)) >>> (p & 7);
     this.bit = p + n;
-    return n > 25 ? v : v & ((1 << n) - 1);
+    return v & ((1 << n) - 1);
   }
 
   private simbolo(tabla: Int32Array): number {

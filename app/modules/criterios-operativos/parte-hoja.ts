@@ -5,6 +5,7 @@ import { combinarCrc, contenidoDeEntrada, crc32, crcDeCola, type Compresor, type
 import { abrirFlujo, InfladorPorBloques, unirBits, VENTANA } from './deflate-bloques';
 
 const DEFLATE = 8;
+const CIFRADO = 0x0001;
 /** Parts up to this size are simply read whole and compressed again. */
 const PARTE_PEQUENA = 1 << 20;
 /** The start read block by block never goes past this; beyond it the part is read whole. */
@@ -25,7 +26,7 @@ export class ParteHoja {
   private readonly decodificador = nuevoDecodificador();
 
   constructor(readonly entrada: EntradaZip, private readonly compresor: Compresor) {
-    if (entrada.metodo === DEFLATE && entrada.tamano > PARTE_PEQUENA) {
+    if (entrada.metodo === DEFLATE && !(entrada.banderas & CIFRADO) && entrada.tamano > PARTE_PEQUENA) {
       this.inflador = new InfladorPorBloques(this.comprimido(), entrada.tamano);
       this.avanzarHasta(PRIMER_TRAMO);
     } else this.leerEntera();
@@ -36,9 +37,9 @@ export class ParteHoja {
     return e.local.subarray(e.inicioDatos, e.inicioDatos + e.tamanoComprimido);
   }
 
-  private decodificar(bytes: Uint8Array, final: boolean): string {
+  private decodificar(bytes: Uint8Array, final: boolean, decodificador = this.decodificador): string {
     try {
-      return this.decodificador.decode(bytes, { stream: !final });
+      return decodificador.decode(bytes, { stream: !final });
     } catch {
       throw new Error(`La parte ${this.entrada.nombre} del libro no es texto UTF-8.`);
     }
@@ -46,7 +47,7 @@ export class ParteHoja {
 
   private leerEntera(): void {
     const bytes = contenidoDeEntrada(this.entrada, this.compresor);
-    this.texto = this.decodificar(bytes, true);
+    this.texto = this.decodificar(bytes, true, nuevoDecodificador());
     this.bytes = bytes;
     this.inflador = null;
     this.completa = true;

@@ -271,6 +271,13 @@ describe('patchWorkbookXlsx on a large sheet', () => {
     expect(hojaDe(salida).texto.length).toBe(grande.length - grande.match(/<c r="D25000" s="8"><v>[^<]*<\/v><\/c>/)![0].length + '<c r="D25000" s="8"><v>1</v></c>'.length);
   });
 
+  it('reads a sheet whole when its written cell lies past the start that is read block by block', () => {
+    const muyGrande = grande.replace('</sheetData>', `${filas}${filas.replace(/r="([A-D]?)(\d+)"/g, (_, c, n) => `r="${c}${Number(n) + 30000}"`)}</sheetData>`);
+    expect(muyGrande.length).toBeGreaterThan(4 << 20);
+    const salida = patchWorkbookXlsx(variante({ 'xl/worksheets/sheet2.xml': muyGrande }), [{ sheetName: 'Infraestructura y ZIRURI', addr: 'C55000', value: 7 }]);
+    expect(hojaDe(salida).texto).toBe(patchCellInXml(muyGrande, 'C55000', 7));
+  });
+
   it('fails for a cell that a large sheet lacks', () => {
     const fuente = variante({ 'xl/worksheets/sheet2.xml': grande });
     expect(() => patchWorkbookXlsx(fuente, [{ sheetName: 'Infraestructura y ZIRURI', addr: 'Q16', value: 1 }])).toThrow('No se encontró la celda Q16 en la plantilla del Excel.');
