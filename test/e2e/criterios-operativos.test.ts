@@ -207,6 +207,7 @@ describe('calculation and summary', () => {
 
 describe('monthly-close workbook', () => {
   let febrero: string;
+  let marzo: string;
 
   it('writes February from the blank template, changing only the written cells', async () => {
     febrero = await exportarA('#guardar-excel', 'cierre-febrero.xlsx', (r) => `Excel guardado: ${r}`);
@@ -241,7 +242,7 @@ describe('monthly-close workbook', () => {
     await marco.selectOption('#mes', 'Marzo');
     await capturar([['97', '5'], ['96.5', '2'], ['99', '4']]);
     await calcular();
-    const marzo = await exportarA('#guardar-excel', 'cierre-marzo.xlsx', (r) => `Excel guardado: ${r}`);
+    marzo = await exportarA('#guardar-excel', 'cierre-marzo.xlsx', (r) => `Excel guardado: ${r}`);
 
     const l = leer(marzo);
     expect([valor(l, 'Portada', 'S3'), valor(l, INFRA, 'D26'), valor(l, INFRA, 'E26'), valor(l, INFRA, 'D49'), valor(l, INFRA, 'E49')])
@@ -253,10 +254,10 @@ describe('monthly-close workbook', () => {
     const nuevo = partes(new Uint8Array(readFileSync(marzo)));
     expect(nuevo.filter(([, t], i) => t !== previo[i][1]).map(([n]) => n))
       .toEqual(['xl/worksheets/sheet1.xml', 'xl/worksheets/sheet2.xml', 'xl/worksheets/sheet3.xml']);
+  });
 
-    const oficina = rutaLibreOffice();
-    if (!oficina) return;
-    // A spreadsheet program opens it and recalculates the cover's formulas with the new values.
+  it.skipIf(!rutaLibreOffice())('opens in a spreadsheet program, whose recalculated cover shows March', () => {
+    const oficina = rutaLibreOffice()!;
     const salida = carpetaTemporal('veko-lo-');
     execFileSync(oficina, ['--headless', '--norestore', `-env:UserInstallation=file://${join(salida, 'perfil')}`,
       '--convert-to', 'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,false,false,false,-1', marzo, '--outdir', salida], { timeout: 120_000, stdio: 'ignore' });
