@@ -166,6 +166,7 @@ export function leerPaquete(bytes: Uint8Array): PaqueteZip {
     const largoNombre = u16(bytes, p + 28);
     const largoCentral = 46 + largoNombre + u16(bytes, p + 30) + u16(bytes, p + 32);
     const desplazamiento = u32(bytes, p + 42);
+    if ([tamanoComprimido, tamano, desplazamiento].includes(0xffffffff)) throw new Error('El libro usa el formato ZIP64, que no se admite.');
     const crudoNombre = bytes.subarray(p + 46, p + 46 + largoNombre);
     // Bit 11 marks UTF-8 names; others are in the old DOS code page (ASCII in practice).
     const nombre = (banderas & 0x0800 ? decodificador : decodificadorCp437).decode(crudoNombre);
