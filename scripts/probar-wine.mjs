@@ -1,10 +1,12 @@
-// Smoke test of the portable Windows build under Wine (Debian package `wine`):
-//   node scripts/probar-wine.mjs [ZIP]
-// Unpacks the ZIP that `npm run dist:win` made, then under Wine: node.exe starts the app in
+// Smoke test of the Windows build under Wine (Debian package `wine`):
+//   node scripts/probar-wine.mjs
+// Unpacks the portable ZIP that `npm run dist:win` made, then under Wine: node.exe starts the app in
 // automation mode until it prints LISTO and serves the shell; "Reportes ILVO.exe" starts it with no
-// console; the engine's PaddleOCR-json.exe finds node.exe and starts the engine program.
+// console; the engine's PaddleOCR-json.exe finds node.exe and starts the engine program. Then the
+// setup program installs silently for the user and its uninstaller removes what it installed and
+// leaves the user-data folder.
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, cpSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, cpSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +22,8 @@ const entorno = { ...process.env, WINEPREFIX: prefijo, WINEDEBUG: '-all', WINEDL
 const NODE_PARA_WINE = '22.24.0';
 
 const versionApp = JSON.parse(readFileSync(join(raiz, 'package.json'), 'utf8')).version;
-const zip = process.argv[2] ?? join(raiz, '.dist-win', `ReportesILVO-${versionApp}-portable-x64.zip`);
+const zip = join(raiz, '.dist-win', `ReportesILVO-${versionApp}-portable-x64.zip`);
+const instalador = join(raiz, '.dist-win', `ReportesILVO-${versionApp}-instalador-x64.exe`);
 const resultados = [];
 const anotar = (bien, texto) => { resultados.push({ bien, texto }); console.log(`${bien ? 'bien' : 'MAL '}  ${texto}`); };
 const esperar = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -156,9 +159,53 @@ async function principal() {
     proc.detener();
   }
 
+  if (existsSync(instalador)) await probarInstalador();
+
   const malos = resultados.filter((r) => !r.bien).length;
   console.log(`\n${resultados.length - malos} passed, ${malos} failed`);
   process.exit(malos ? 1 : 0);
+}
+
+async function probarInstalador() {
+  const usuario = wine(['cmd', '/c', 'echo', '%USERPROFILE%']).stdout.trim().split('\\').pop();
+  const casa = join(prefijo, 'drive_c', 'users', usuario);
+  const instalado = join(casa, 'AppData', 'Local', 'Programs', NOMBRE);
+  const datos = join(casa, 'AppData', 'Roaming', 'veko-reportes');
+  const accesos = [join(casa, 'Desktop', `${NOMBRE}.lnk`), join(casa, 'AppData', 'Roaming', 'Microsoft', 'Windows', 'Start Menu', 'Programs', `${NOMBRE}.lnk`)];
+  const clave = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Uninstall\\veko-reportes';
+  rmSync(instalado, { recursive: true, force: true });
+  mkdirSync(datos, { recursive: true });
+  writeFileSync(join(datos, 'tiendas.json'), '[]\n');
+
+  const instalar = () => wine([`Z:${instalador.split('/').join('\\')}`, '/S'], { timeout: 300_000 });
+  const r = instalar();
+  const piezas = ['node.exe', LANZADOR_APP, 'dist/main.cjs', 'Desinstalar.exe', `${CARPETA_MOTOR}/${LANZADOR_MOTOR}`];
+  const faltan = piezas.filter((p) => !existsSync(join(instalado, ...p.split('/'))));
+  anotar(r.status === 0 && !faltan.length, `instalación silenciosa en ${instalado.slice(prefijo.length)}${faltan.length ? `; faltan ${faltan.join(', ')}` : ''}`);
+  anotar(accesos.every(existsSync), 'accesos directos en el escritorio y en el menú Inicio');
+  const registro = wine(['reg', 'query', clave]).stdout;
+  anotar(/DisplayName\s+REG_SZ\s+Reportes ILVO/.test(registro) && /UninstallString/.test(registro), 'entrada de desinstalación del usuario (HKCU)');
+
+  // IT's own settings file beside the app survives an update and the uninstaller.
+  const propio = join(instalado, 'despliegue.json');
+  const conAjustes = existsSync(propio);
+  if (!conAjustes) writeFileSync(propio, '{"regionCode":"PRUEBA"}\n');
+  const r2 = instalar();
+  anotar(r2.status === 0 && existsSync(join(instalado, 'node.exe')) && (conAjustes || readFileSync(propio, 'utf8').includes('PRUEBA')),
+    conAjustes ? 'una segunda instalación actualiza la anterior' : 'una segunda instalación conserva el despliegue.json puesto a mano');
+
+  // The uninstaller copies itself aside and goes on there; wait for it to finish.
+  wine([`C:\\users\\${usuario}\\AppData\\Local\\Programs\\${NOMBRE}\\Desinstalar.exe`, '/S']);
+  const quedan = () => (existsSync(instalado) ? readdirSync(instalado) : []);
+  const esperado = conAjustes ? [] : ['despliegue.json'];
+  const quitado = await hasta(() => JSON.stringify(quedan()) === JSON.stringify(esperado), 120_000);
+  anotar(!!quitado, conAjustes ? 'el desinstalador quitó la carpeta de la aplicación'
+    : `el desinstalador quitó lo instalado y dejó solo el despliegue.json puesto a mano (quedan: ${quedan().join(', ') || 'nada'})`);
+  anotar(!accesos.some(existsSync), 'y los accesos directos');
+  anotar(existsSync(join(datos, 'tiendas.json')), 'la carpeta de datos del usuario sigue en su lugar');
+  anotar(wine(['reg', 'query', clave]).status !== 0, 'la entrada de desinstalación se borró');
+  rmSync(instalado, { recursive: true, force: true });
+  detenerWine();
 }
 
 principal().catch((e) => { detenerWine(); console.error(e); process.exit(1); });
