@@ -87,77 +87,69 @@ function contarFuera(linea: string, sep: string): number {
 
 /**
  * Rows of a CSV text split by `sep`: a field in double quotes may hold the separator and line breaks,
- * and a doubled quote inside it is one quote; text after a closing quote is kept. Lines end in LF,
- * CRLF or CR. Every field stays text. Rows whose fields are all empty are left out.
+ * and a doubled quote inside it is one quote; text after a closing quote is kept. Lines end in LF or
+ * CRLF (or CR alone, in a text that has no LF at all). Every field stays text. Rows whose fields are
+ * all empty are left out.
  *
  * @example parsearCsv('a,"b ""c"", d"\n\n1,2', ',') // [['a', 'b "c", d'], ['1', '2']]
  */
 export function parsearCsv(texto: string, sep: string = detectarSeparador(texto)): string[][] {
+  if (texto.indexOf('\n') === -1 && texto.indexOf('\r') !== -1) texto = texto.replace(/\r/g, '\n');
   const filas: string[][] = [];
-  const s = sep.charCodeAt(0);
   const n = texto.length;
   let fila: string[] = [];
   let vacia = true;
   let i = 0;
-  const cerrarFila = () => {
-    if (!vacia) filas.push(fila);
-    fila = [];
-    vacia = true;
-  };
+  // Next separator and next line break at or after i (n when there is none); found with indexOf,
+  // which scans far faster than a loop over the characters.
+  let sigSep = -1;
+  let sigLinea = -1;
   while (i < n) {
-    let campo: string;
+    let previo = '';
     if (texto.charCodeAt(i) === 34) {
       // Quoted field: up to the quote that is not doubled.
-      let partes = '';
       let desde = i + 1;
       for (;;) {
         const q = texto.indexOf('"', desde);
         if (q === -1) {
-          partes += texto.slice(desde);
+          previo += texto.slice(desde);
           i = n;
           break;
         }
-        partes += texto.slice(desde, q);
+        previo += texto.slice(desde, q);
         if (texto.charCodeAt(q + 1) === 34) {
-          partes += '"';
+          previo += '"';
           desde = q + 2;
         } else {
           i = q + 1;
           break;
         }
       }
-      const fin = finDeCampo(texto, i, s);
-      campo = partes + texto.slice(i, fin);
-      i = fin;
-    } else {
-      const fin = finDeCampo(texto, i, s);
-      campo = texto.slice(i, fin);
-      i = fin;
     }
+    if (sigSep < i) {
+      sigSep = texto.indexOf(sep, i);
+      if (sigSep === -1) sigSep = n;
+    }
+    if (sigLinea < i) {
+      sigLinea = texto.indexOf('\n', i);
+      if (sigLinea === -1) sigLinea = n;
+    }
+    const corte = sigSep < sigLinea ? sigSep : sigLinea;
+    // The CR of a CRLF is not part of the field.
+    const finCampo = corte === sigLinea && corte > i && texto.charCodeAt(corte - 1) === 13 ? corte - 1 : corte;
+    const campo = i < finCampo ? previo + texto.slice(i, finCampo) : previo;
     fila.push(campo);
     if (campo !== '') vacia = false;
-    if (i >= n) break;
-    const c = texto.charCodeAt(i);
-    if (c === s) {
-      i++;
+    i = corte + 1;
+    if (corte === sigSep && corte < n) {
       // A separator at the very end leaves one more, empty, field.
       if (i === n) fila.push('');
-    } else {
-      // A line break: CRLF counts as one.
-      i += c === 13 && texto.charCodeAt(i + 1) === 10 ? 2 : 1;
-      cerrarFila();
+      continue;
     }
+    if (!vacia) filas.push(fila);
+    fila = [];
+    vacia = true;
   }
-  cerrarFila();
+  if (!vacia) filas.push(fila);
   return filas;
-}
-
-/** Index of the separator or line break that ends the field starting at `i` (or the text's length). */
-function finDeCampo(texto: string, i: number, s: number): number {
-  const n = texto.length;
-  for (let j = i; j < n; j++) {
-    const c = texto.charCodeAt(j);
-    if (c === s || c === 10 || c === 13) return j;
-  }
-  return n;
 }

@@ -1,10 +1,14 @@
 // Excel serial dates and date texts as wall-clock values: every instant is read and written in UTC,
-// so nothing moves with the computer's time zone or daylight-saving time.
+// so nothing moves with the computer's time zone or daylight-saving time. The calendar arithmetic is
+// done on day numbers (proleptic Gregorian calendar), which is much faster than Date's setters and
+// getters when a file holds hundreds of thousands of dates.
 
 /** A date value: the instant and the three fields read from it. */
 export interface FechaExcel {
-  /** The instant, to the millisecond, of the wall-clock date and time written. */
-  date: Date;
+  /** The instant, to the millisecond, of the wall-clock date and time written (read as UTC). */
+  readonly date: Date;
+  /** The same instant in milliseconds since 1970-01-01 00:00. */
+  ms: number;
   /** Calendar date of the instant, YYYY-MM-DD. */
   fechaISO: string;
   /** Time of day in hours with fraction, 0 ≤ h < 24. */
@@ -27,18 +31,6 @@ const SERIAL_EPOCA = 25569; // serial of 1 January 1970 in the 1900 date system
 const ANIO_MIN = 1;
 const ANIO_MAX = 9999;
 
-const HORA_ISO = String.raw`(\d{2}):(\d{2})(?::(\d{2}))?`;
-const HORA_DMY = String.raw`(\d{1,2}):(\d{2})(?::(\d{2}))?`;
-const formas = (horaOpcional: boolean) => {
-  const op = horaOpcional ? '?' : '';
-  return {
-    iso: new RegExp(String.raw`^(\d{4})-(\d{2})-(\d{2})(?:[ T]${HORA_ISO})${op}$`),
-    dmy: new RegExp(String.raw`^(\d{1,2})/(\d{1,2})/(\d{4})(?:[ T]${HORA_DMY})${op}$`),
-  };
-};
-const CON_HORA = formas(false);
-const HORA_OPCIONAL = formas(true);
-
 /**
  * Date value of a cell: a finite number is a 1900-system serial (25569 = 1970-01-01 00:00, the fraction
  * the time of day), a text is YYYY-MM-DD hh:mm[:ss] or D/M/YYYY h:mm[:ss] (blank or T between date
@@ -50,7 +42,7 @@ const HORA_OPCIONAL = formas(true);
  * @example serialADate('15/03/2024') // null (unless horaOpcional)
  */
 export function serialADate(valor: unknown, opciones: OpcionesFecha = {}): FechaExcel | null {
-  const ms = instanteDe(valor, opciones.horaOpcional ? HORA_OPCIONAL : CON_HORA);
+  const ms = instanteDe(valor, opciones.horaOpcional === true);
   return ms === null ? null : desdeInstante(ms);
 }
 
@@ -66,40 +58,164 @@ export function serialADia(valor: unknown): DiaExcel | null {
 }
 
 /** Milliseconds since 1970 of the wall-clock value, or null. */
-function instanteDe(valor: unknown, re: { iso: RegExp; dmy: RegExp }): number | null {
-  let ms: number;
+function instanteDe(valor: unknown, horaOpcional: boolean): number | null {
+  let ms: number | null;
   if (typeof valor === 'number') {
     if (!Number.isFinite(valor)) return null;
     ms = Math.round((valor - SERIAL_EPOCA) * MS_POR_DIA);
   } else if (typeof valor === 'string') {
-    const t = valor.trim();
-    let m = re.iso.exec(t);
-    if (m) ms = deCampos(+m[1], +m[2], +m[3], m[4], m[5], m[6]);
-    else if ((m = re.dmy.exec(t))) ms = deCampos(+m[3], +m[2], +m[1], m[4], m[5], m[6]);
-    else return null;
+    ms = instanteDeTexto(valor, horaOpcional);
+    if (ms === null) return null;
   } else return null;
-  if (!Number.isFinite(ms)) return null;
-  const anio = new Date(ms).getUTCFullYear();
-  return anio >= ANIO_MIN && anio <= ANIO_MAX ? ms : null;
+  return ms >= MS_MIN && ms < MS_MAX ? ms : null;
 }
 
-function deCampos(anio: number, mes: number, dia: number, h?: string, mi?: string, s?: string): number {
-  // setUTCFullYear, unlike Date.UTC, does not read years 0–99 as 1900–1999.
-  const d = new Date(0);
-  d.setUTCFullYear(anio, mes - 1, dia);
-  d.setUTCHours(Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), 0);
-  return d.getTime();
+// White space as String.prototype.trim removes it.
+const esBlanco = (c: number) =>
+  c === 32 || (c >= 9 && c <= 13) || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
+  c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
+
+// Reading position in the text being read by instanteDeTexto (module state keeps the helpers free of
+// closures, which would be allocated on every call).
+let texto = '';
+let pos = 0;
+let fin = 0;
+
+/** A run of digits at pos: its value, or -1 when it has fewer than min or more than max digits. */
+function numero(min: number, max: number): number {
+  const desde = pos;
+  let n = 0;
+  while (pos < fin) {
+    const c = texto.charCodeAt(pos);
+    if (c < 48 || c > 57) break;
+    n = n * 10 + (c - 48);
+    pos++;
+  }
+  const k = pos - desde;
+  return k >= min && k <= max ? n : -1;
 }
 
-const dos = (n: number) => String(n).padStart(2, '0');
+/** Consumes the character c at pos. */
+function signo(c: number): boolean {
+  if (pos < fin && texto.charCodeAt(pos) === c) {
+    pos++;
+    return true;
+  }
+  return false;
+}
+
+const GUION = 45, BARRA = 47, DOS_PUNTOS = 58, BLANCO = 32, LETRA_T = 84;
+
+/**
+ * The two text forms, read character by character (a regular expression with captures costs several
+ * times more, which shows on files of hundreds of thousands of dates):
+ *   YYYY-MM-DD[ T]hh:mm[:ss]      D/M/YYYY[ T]h:mm[:ss]
+ */
+function instanteDeTexto(t: string, horaOpcional: boolean): number | null {
+  texto = t;
+  pos = 0;
+  fin = t.length;
+  while (pos < fin && esBlanco(t.charCodeAt(pos))) pos++;
+  while (fin > pos && esBlanco(t.charCodeAt(fin - 1))) fin--;
+
+  const inicio = pos;
+  const primero = numero(1, 4);
+  const largo = pos - inicio;
+  if (primero < 0) return null;
+  let anio: number, mes: number, dia: number, minHora: number;
+  if (largo === 4 && signo(GUION)) {
+    anio = primero;
+    if ((mes = numero(2, 2)) < 0 || !signo(GUION) || (dia = numero(2, 2)) < 0) return null;
+    minHora = 2;
+  } else if (largo <= 2 && signo(BARRA)) {
+    dia = primero;
+    if ((mes = numero(1, 2)) < 0 || !signo(BARRA) || (anio = numero(4, 4)) < 0) return null;
+    minHora = 1;
+  } else return null;
+
+  if (pos === fin) return horaOpcional ? deCampos(anio, mes, dia, 0, 0, 0) : null;
+  const c = t.charCodeAt(pos++);
+  if (c !== BLANCO && c !== LETRA_T) return null;
+  const h = numero(minHora, 2);
+  if (h < 0 || !signo(DOS_PUNTOS)) return null;
+  const mi = numero(2, 2);
+  if (mi < 0) return null;
+  let s = 0;
+  if (signo(DOS_PUNTOS) && (s = numero(2, 2)) < 0) return null;
+  return pos === fin ? deCampos(anio, mes, dia, h, mi, s) : null;
+}
+
+const MS_POR_HORA = 3_600_000;
+const MS_POR_MINUTO = 60_000;
+
+/** Days since 1970-01-01 of a civil date, months already in 1–12 (H. Hinnant's days_from_civil). */
+function diasDesdeCivil(anio: number, mes: number, dia: number): number {
+  const a = mes <= 2 ? anio - 1 : anio;
+  const era = Math.floor(a / 400);
+  const anioEra = a - era * 400;
+  const diaAnio = Math.floor((153 * ((mes + 9) % 12) + 2) / 5) + dia - 1;
+  const diaEra = anioEra * 365 + Math.floor(anioEra / 4) - Math.floor(anioEra / 100) + diaAnio;
+  return era * 146_097 + diaEra - 719_468;
+}
+
+const DOS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
+
+/** The ISO date text of a day number (civil_from_days), the same text object for the same day. */
+function textoDelDia(dias: number): string {
+  let t = DIAS_VISTOS.get(dias);
+  if (t !== undefined) return t;
+  const z = dias + 719_468;
+  const era = Math.floor(z / 146_097);
+  const diaEra = z - era * 146_097;
+  const anioEra = Math.floor((diaEra - Math.floor(diaEra / 1460) + Math.floor(diaEra / 36_524) - Math.floor(diaEra / 146_096)) / 365);
+  const diaAnio = diaEra - (365 * anioEra + Math.floor(anioEra / 4) - Math.floor(anioEra / 100));
+  const mp = Math.floor((5 * diaAnio + 2) / 153);
+  const dia = diaAnio - Math.floor((153 * mp + 2) / 5) + 1;
+  const mes = mp < 10 ? mp + 3 : mp - 9;
+  const anio = anioEra + era * 400 + (mes <= 2 ? 1 : 0);
+  t = `${anio >= 1000 ? anio : String(anio).padStart(4, '0')}-${DOS[mes]}-${DOS[dia]}`;
+  // A file covers a few hundred days at most; the bound only keeps odd inputs from growing it.
+  if (DIAS_VISTOS.size >= 20_000) DIAS_VISTOS.clear();
+  DIAS_VISTOS.set(dias, t);
+  return t;
+}
+const DIAS_VISTOS = new Map<number, string>();
+
+// The instants of 0001-01-01 00:00 and 10000-01-01 00:00.
+const MS_MIN = diasDesdeCivil(ANIO_MIN, 1, 1) * MS_POR_DIA;
+const MS_MAX = diasDesdeCivil(ANIO_MAX + 1, 1, 1) * MS_POR_DIA;
+
+/** The instant of the fields as written; an excess in any field carries into the next larger one. */
+function deCampos(anio: number, mes: number, dia: number, h: number, mi: number, s: number): number {
+  const anioMes = anio + Math.floor((mes - 1) / 12);
+  const mesNormal = (((mes - 1) % 12) + 12) % 12 + 1;
+  const dias = diasDesdeCivil(anioMes, mesNormal, 1) + dia - 1;
+  return dias * MS_POR_DIA + h * MS_POR_HORA + mi * MS_POR_MINUTO + s * 1000;
+}
+
+/** A date value; its Date is made when asked for, since most uses need only the numbers. */
+class ValorFecha implements FechaExcel {
+  constructor(
+    readonly ms: number,
+    readonly fechaISO: string,
+    readonly horaDecimal: number,
+    readonly diaSemana: number,
+  ) {}
+
+  get date(): Date {
+    return new Date(this.ms);
+  }
+}
 
 function desdeInstante(ms: number): FechaExcel {
-  const date = new Date(ms);
-  const horaDecimal = date.getUTCHours() + date.getUTCMinutes() / 60 + date.getUTCSeconds() / 3600 + date.getUTCMilliseconds() / 3_600_000;
-  return {
-    date,
-    fechaISO: `${String(date.getUTCFullYear()).padStart(4, '0')}-${dos(date.getUTCMonth() + 1)}-${dos(date.getUTCDate())}`,
-    horaDecimal,
-    diaSemana: date.getUTCDay(),
-  };
+  const dias = Math.floor(ms / MS_POR_DIA);
+  let resto = ms - dias * MS_POR_DIA;
+  const h = Math.floor(resto / MS_POR_HORA);
+  resto -= h * MS_POR_HORA;
+  const mi = Math.floor(resto / MS_POR_MINUTO);
+  resto -= mi * MS_POR_MINUTO;
+  const s = Math.floor(resto / 1000);
+  const milis = resto - s * 1000;
+  // 1970-01-01 was a Thursday (4).
+  return new ValorFecha(ms, textoDelDia(dias), h + mi / 60 + s / 3600 + milis / 3_600_000, (((dias + 4) % 7) + 7) % 7);
 }

@@ -19,32 +19,32 @@ describe('leerPrimeraHoja', () => {
     { caso: 'HTML table saved as .xls keeps its texts', entrada: texto('<html><body><table><tr><td>Tienda</td></tr><tr><td>0012</td></tr></table></body></html>'), esperado: [['Tienda'], ['0012']] },
     { caso: 'empty file', entrada: new Uint8Array(), esperado: [] },
   ];
-  for (const { caso, entrada, esperado } of casos) it(caso, () => expect(leerPrimeraHoja(entrada)).toEqual(esperado));
+  for (const { caso, entrada, esperado } of casos) it(caso, async () => expect(await leerPrimeraHoja(entrada)).toEqual(esperado));
 
-  it('gives a date cell of an XLSX as its serial and an error cell as its text', () => {
+  it('gives a date cell of an XLSX as its serial and an error cell as its text', async () => {
     const ws = XLSX.utils.aoa_to_sheet([['f', 'e'], [new Date(Date.UTC(2024, 2, 15, 18)), 0]], { cellDates: true });
     ws.B2 = { t: 'e', v: 0x2a, w: '#N/A' };
     const wb = XLSX.utils.book_new();
     XLSX.utils.book_append_sheet(wb, ws, 'H');
-    const [, [serial, error]] = leerPrimeraHoja(new Uint8Array(XLSX.write(wb, { type: 'array', bookType: 'xlsx' })));
+    const [, [serial, error]] = await leerPrimeraHoja(new Uint8Array(XLSX.write(wb, { type: 'array', bookType: 'xlsx' })));
     expect(serial).toBeCloseTo(45366.75, 6);
     expect(error).toBe('#N/A');
   });
 
-  it('refuses binaries that are no spreadsheet with a Spanish message', () => {
+  it('refuses binaries that are no spreadsheet with a Spanish message', async () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-    expect(() => leerPrimeraHoja(png)).toThrow(NO_ES_HOJA);
+    await expect(leerPrimeraHoja(png)).rejects.toThrow(NO_ES_HOJA);
     const zipRoto = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(() => leerPrimeraHoja(zipRoto)).toThrow(NO_ES_HOJA);
+    await expect(leerPrimeraHoja(zipRoto)).rejects.toThrow(NO_ES_HOJA);
   });
 });
 
 describe('leerHojas', () => {
-  it('lists every sheet of a workbook in order, and a CSV as one sheet', () => {
-    expect(leerHojas(libro({ Resumen: [['r']], Datos: [['CLAVE'], ['x']] }))).toEqual([
+  it('lists every sheet of a workbook in order, and a CSV as one sheet', async () => {
+    expect(await leerHojas(libro({ Resumen: [['r']], Datos: [['CLAVE'], ['x']] }))).toEqual([
       { nombre: 'Resumen', filas: [['r']] },
       { nombre: 'Datos', filas: [['CLAVE'], ['x']] },
     ]);
-    expect(leerHojas(texto('a,b\n1,2'))).toEqual([{ nombre: 'Hoja1', filas: [['a', 'b'], ['1', '2']] }]);
+    expect(await leerHojas(texto('a,b\n1,2'))).toEqual([{ nombre: 'Hoja1', filas: [['a', 'b'], ['1', '2']] }]);
   });
 });

@@ -1,8 +1,10 @@
-// Reading a chosen source file as rows of cells, with values as stored: CSV (and other text) by our
-// own reader, XLS/XLSX (and HTML or XML tables saved as .xls) by the spreadsheet library. Blank rows
-// are left out; a missing or empty cell reads as ''.
+// Reading a chosen source file as rows of cells, with values as stored: CSV (and other text) and XLSX
+// by our own readers, XLS and anything else (HTML or XML tables saved as .xls, workbooks our XLSX
+// reader does not recognise) by the spreadsheet library. Blank rows are left out; a missing or empty
+// cell reads as ''.
 import * as XLSX from '@e965/xlsx';
 import { decodificarTexto, parsearCsv } from './csv';
+import { leerXlsx } from './libro-xlsx';
 
 export type Celda = string | number | boolean;
 export type Filas = Celda[][];
@@ -30,7 +32,30 @@ function formatoDe(bytes: Uint8Array, texto: () => string): Formato {
  * Every sheet of a file, in workbook order (a CSV is one sheet). Fails with a Spanish message when the
  * bytes are no spreadsheet.
  */
-export function leerHojas(bytes: Uint8Array): Hoja[] {
+export async function leerHojas(bytes: Uint8Array): Promise<Hoja[]> {
+  return leer(bytes, false);
+}
+
+/** Rows of the first sheet of a file. */
+export async function leerPrimeraHoja(bytes: Uint8Array): Promise<Filas> {
+  return (await leer(bytes, true))[0]?.filas ?? [];
+}
+
+/** Rows of the first sheet of a chosen file. */
+export async function leerArchivo(archivo: Blob): Promise<Filas> {
+  return leerPrimeraHoja(new Uint8Array(await archivo.arrayBuffer()));
+}
+
+/** Every sheet of a chosen file. */
+export async function leerArchivoHojas(archivo: Blob): Promise<Hoja[]> {
+  return leerHojas(new Uint8Array(await archivo.arrayBuffer()));
+}
+
+async function leer(bytes: Uint8Array, soloPrimera: boolean): Promise<Hoja[]> {
+  if (empieza(bytes, ZIP)) {
+    const rapido = await leerXlsx(bytes, soloPrimera);
+    if (rapido) return rapido;
+  }
   let texto: string | null = null;
   const decodificado = () => (texto ??= decodificarTexto(bytes));
   if (formatoDe(bytes, decodificado) === 'texto') {
@@ -39,19 +64,9 @@ export function leerHojas(bytes: Uint8Array): Hoja[] {
     if (t.includes('\0')) throw new Error(NO_ES_HOJA);
     return [{ nombre: HOJA_CSV, filas: parsearCsv(t) }];
   }
-  const libro = abrirLibro(bytes);
-  return libro.SheetNames.map((nombre) => ({ nombre, filas: filasDensas(libro.Sheets[nombre]) }));
-}
-
-/** Rows of the first sheet of a file. */
-export function leerPrimeraHoja(bytes: Uint8Array): Filas {
-  if (empieza(bytes, ZIP) || empieza(bytes, OLE)) return filasDensas(primeraHoja(abrirLibro(bytes, 0)));
-  return leerHojas(bytes)[0]?.filas ?? [];
-}
-
-/** Rows of the first sheet of a chosen file. */
-export async function leerArchivo(archivo: Blob): Promise<Filas> {
-  return leerPrimeraHoja(new Uint8Array(await archivo.arrayBuffer()));
+  const libro = abrirLibro(bytes, soloPrimera ? 0 : undefined);
+  const nombres = soloPrimera ? libro.SheetNames.slice(0, 1) : libro.SheetNames;
+  return nombres.map((nombre) => ({ nombre, filas: filasDensas(libro.Sheets[nombre]) }));
 }
 
 function abrirLibro(bytes: Uint8Array, hoja?: number): XLSX.WorkBook {
@@ -60,11 +75,6 @@ function abrirLibro(bytes: Uint8Array, hoja?: number): XLSX.WorkBook {
   } catch (e) {
     throw new Error(`${NO_ES_HOJA} ${(e as Error).message ?? ''}`.trim());
   }
-}
-
-function primeraHoja(libro: XLSX.WorkBook): XLSX.WorkSheet | undefined {
-  const nombre = libro.SheetNames[0];
-  return nombre === undefined ? undefined : libro.Sheets[nombre];
 }
 
 /**

@@ -4,10 +4,12 @@ import {
   NOMBRE_TENDENCIA, serieDe, seriesPorFecha, tablaBuckets, type Desglose,
 } from './analisis';
 import { serialADate } from '../../lib/fechas-excel';
-import { parseRow, type RegistroReinicio } from './registros';
+import { numerador, parseRow, type RegistroReinicio } from './registros';
+
+const numerar = numerador();
 
 function reg(c: { tienda?: string; plaza?: string; caja?: string; causa?: string; oc?: string }): RegistroReinicio {
-  return parseRow(['R', '', c.plaza ?? 'P', c.tienda ?? 'T', '', c.caja ?? '50CRUVT1', c.oc ?? '2024-03-15 08:00', '', '', c.causa ?? '1074'])!;
+  return numerar(parseRow(['R', '', c.plaza ?? 'P', c.tienda ?? 'T', '', c.caja ?? '50CRUVT1', c.oc ?? '2024-03-15 08:00', '', '', c.causa ?? '1074'])!);
 }
 
 describe('serieDe', () => {

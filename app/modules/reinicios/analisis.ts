@@ -43,11 +43,17 @@ export function serieDe(r: RegistroReinicio, desglose: Desglose): string {
 export type ClaveBucket = number | string;
 export interface Bucket { clave: ClaveBucket; etiqueta: string }
 
+const MS_POR_DIA = 86_400_000;
+const MS_POR_MINUTO = 60_000;
+
+/** Minute of the day (0–1439) of a date value. */
+export const minutoDelDia = (f: FechaExcel): number => Math.floor((((f.ms % MS_POR_DIA) + MS_POR_DIA) % MS_POR_DIA) / MS_POR_MINUTO);
+
 /** The bucket of a date value on an axis: minute of day floored to the width, weekday, or date. */
 export function bucketDe(f: FechaExcel, eje: Eje, ancho: Ancho): ClaveBucket {
   if (eje === 'diasemana') return f.diaSemana;
   if (eje === 'fecha') return f.fechaISO;
-  const minuto = f.date.getUTCHours() * 60 + f.date.getUTCMinutes();
+  const minuto = minutoDelDia(f);
   return minuto - (minuto % ancho);
 }
 
@@ -85,17 +91,40 @@ export function contarSeries(filtrados: readonly RegistroReinicio[], fuente: Fue
   const fechas = eje === 'fecha' ? filtrados.map((r) => fechaDe(r, fuente)!.fechaISO) : [];
   const buckets = etiquetasBuckets(eje, ancho, fechas);
   const indice = new Map<ClaveBucket, number>(buckets.map((b, i) => [b.clave, i]));
+  // The slot of the day and the weekday are their own positions in the bucket list.
+  const posicion = (f: FechaExcel) =>
+    eje === 'hora' ? Math.floor(minutoDelDia(f) / ancho) : eje === 'diasemana' ? f.diaSemana : indice.get(f.fechaISO)!;
   const grupos = new Map<string, number[]>();
+  const nueva = () => new Array<number>(buckets.length).fill(0);
+  // Without a breakdown every record is in the one series: no name to look up per record.
+  const unica = desglose === '' ? nueva() : null;
   for (const r of filtrados) {
     const f = fechaDe(r, fuente);
     if (!f) continue;
-    const nombre = serieDe(r, desglose);
-    let cuentas = grupos.get(nombre);
-    if (!cuentas) grupos.set(nombre, (cuentas = new Array<number>(buckets.length).fill(0)));
-    cuentas[indice.get(bucketDe(f, eje, ancho))!]++;
+    let cuentas = unica ?? grupos.get(serieDe(r, desglose));
+    if (!cuentas) grupos.set(serieDe(r, desglose), (cuentas = nueva()));
+    cuentas[posicion(f)]++;
   }
+  if (unica && filtrados.length > 0) grupos.set(serieDe(filtrados[0], ''), unica);
   const series = ordenarYAgrupar(grupos, total, sumaCuentas).map(({ nombre, valor }) => ({ nombre, cuentas: valor }));
   return { buckets, series };
+}
+
+/** Distinct non-negative whole numbers seen, counted with a growing bit array. */
+class Marcas {
+  private vistos = new Uint8Array(1024);
+  cuenta = 0;
+  marcar(i: number): void {
+    if (i >= this.vistos.length) {
+      const mayor = new Uint8Array(Math.max(i + 1, this.vistos.length * 2));
+      mayor.set(this.vistos);
+      this.vistos = mayor;
+    }
+    if (this.vistos[i] === 0) {
+      this.vistos[i] = 1;
+      this.cuenta++;
+    }
+  }
 }
 
 export interface KpisAnalisis {
@@ -110,17 +139,16 @@ export interface KpisAnalisis {
 
 /** Key figures over the filtered records. */
 export function kpisAnalisis(filtrados: readonly RegistroReinicio[], fuente: FuenteHora): KpisAnalisis {
-  const tiendas = new Set<string>();
-  const cajas = new Map<string, Set<string>>();
+  // Distinct stores and registers are counted by their positions in the file (marks, not sets).
+  const tiendas = new Marcas();
+  const cajas = new Marcas();
   const porHora = new Array<number>(24).fill(0);
   const porCausa = new Map<string, number>();
   for (const r of filtrados) {
-    tiendas.add(r.tienda);
-    let deTienda = cajas.get(r.tienda);
-    if (!deTienda) cajas.set(r.tienda, (deTienda = new Set()));
-    deTienda.add(r.storeName);
+    tiendas.marcar(r.idTienda);
+    cajas.marcar(r.idCaja);
     const f = fechaDe(r, fuente);
-    if (f) porHora[f.date.getUTCHours()]++;
+    if (f) porHora[Math.floor(minutoDelDia(f) / 60)]++;
     porCausa.set(r.causa, (porCausa.get(r.causa) ?? 0) + 1);
   }
   const n = filtrados.length;
@@ -128,12 +156,10 @@ export function kpisAnalisis(filtrados: readonly RegistroReinicio[], fuente: Fue
   for (let h = 1; h < 24; h++) if (porHora[h] > porHora[pico]) pico = h;
   const causas = [...porCausa].sort((a, b) => b[1] - a[1])
     .map(([codigo, c]) => `${etiquetaCausa(codigo)}: ${c} (${redondear((c * 100) / n)}%)`);
-  let numCajas = 0;
-  for (const s of cajas.values()) numCajas += s.size;
   return {
     reinicios: n,
-    tiendas: tiendas.size,
-    cajas: numCajas,
+    tiendas: tiendas.cuenta,
+    cajas: cajas.cuenta,
     horaPico: n === 0 ? '—' : `${dos(pico)}:00`,
     causas: causas.length === 0 ? '—' : causas.join(' · '),
   };

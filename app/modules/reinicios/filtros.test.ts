@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { filtrarRecords, listasFiltro, plazasDe, sugerenciasTiendas, type Filtro } from './filtros';
-import { parseRow, type RegistroReinicio } from './registros';
+import { numerador, parseRow, type RegistroReinicio } from './registros';
+
+const numerar = numerador();
 
 // A record from the fields that matter here.
 function reg(c: { region?: string; plaza?: string; tienda?: string; caja?: string; causa?: string; oc?: string; re?: string }): RegistroReinicio {
-  return parseRow([c.region ?? 'R1', '', c.plaza ?? 'P1', c.tienda ?? 'T1', '', c.caja === undefined ? '50CRUVT1' : c.caja, c.oc ?? '', c.re ?? '', '', c.causa ?? '1074'])!;
+  return numerar(parseRow([c.region ?? 'R1', '', c.plaza ?? 'P1', c.tienda ?? 'T1', '', c.caja === undefined ? '50CRUVT1' : c.caja, c.oc ?? '', c.re ?? '', '', c.causa ?? '1074'])!);
 }
 const vacio = new Set<string>();
 const filtro = (f: Partial<Filtro> = {}): Filtro => ({

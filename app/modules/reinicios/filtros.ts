@@ -1,5 +1,5 @@
 // The analysis filters: the lists they offer and the records that pass them.
-import type { FechaExcel } from '../../lib/fechas-excel';
+import { serialADate, type FechaExcel } from '../../lib/fechas-excel';
 import type { RegistroReinicio } from './registros';
 
 /** Which date of a record gives its date and time. */
@@ -91,8 +91,9 @@ export function sugerenciasTiendas(tiendas: readonly string[], escrito: string, 
  * box is ticked, an empty register code or cause never passes (it has no box).
  */
 export function filtrarRecords(records: readonly RegistroReinicio[], f: Filtro): RegistroReinicio[] {
-  const { regiones, plazas, tiendas, cajas, causas, desde, hasta } = f;
+  const { regiones, plazas, tiendas, cajas, causas } = f;
   const registro = f.fuente === 'registro';
+  const [desde, hasta] = limites(f.desde, f.hasta);
   const salida: RegistroReinicio[] = [];
   for (const r of records) {
     const fecha = registro ? r.registro : r.ocurrencia;
@@ -102,9 +103,21 @@ export function filtrarRecords(records: readonly RegistroReinicio[], f: Filtro):
     if (tiendas.size > 0 && !tiendas.has(r.tienda)) continue;
     if (cajas.size > 0 && !cajas.has(r.caja)) continue;
     if (causas.size > 0 && !causas.has(r.causa)) continue;
-    if (desde !== '' && fecha.fechaISO < desde) continue;
-    if (hasta !== '' && fecha.fechaISO > hasta) continue;
+    if (fecha.ms < desde || fecha.ms >= hasta) continue;
     salida.push(r);
   }
   return salida;
+}
+
+const MS_POR_DIA = 86_400_000;
+
+/**
+ * The date range as instants: from the start of the from date to the end of the to date. Comparing
+ * instants gives what comparing the YYYY-MM-DD texts gives, without a string comparison per record.
+ * A bound that is not a date leaves that side open, as an empty one does.
+ */
+function limites(desde: string, hasta: string): [number, number] {
+  const inicio = desde === '' ? null : serialADate(`${desde} 00:00`)?.ms;
+  const fin = hasta === '' ? null : serialADate(`${hasta} 00:00`)?.ms;
+  return [inicio ?? -Infinity, fin == null ? Infinity : fin + MS_POR_DIA];
 }

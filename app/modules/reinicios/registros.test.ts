@@ -54,3 +54,16 @@ describe('leerRegistros', () => {
     });
   }
 });
+
+describe('numerador', () => {
+  it('gives equal store names one position and each store-and-register pair its own', () => {
+    const recs = leerRegistros([
+      fila({ D: 'Encabezado' }),
+      fila({ D: 'Centro', F: '50CRUVT1' }), fila({ D: 'Norte', F: '50CRUVT1' }), fila({ D: 'Centro', F: '="50CRUVT1"' }),
+      fila({ D: ' Centro ', F: '50CRUPRO' }), fila({ D: 'Norte' }), fila({ D: 'Norte' }),
+    ]);
+    expect(recs.map((r) => [r.tienda, r.idTienda, r.idCaja])).toEqual([
+      ['Centro', 0, 0], ['Norte', 1, 1], ['Centro', 0, 0], ['Centro', 0, 2], ['Norte', 1, 3], ['Norte', 1, 3],
+    ]);
+  });
+});

@@ -3,8 +3,8 @@
 import { serialADate, type FechaExcel } from '../../lib/fechas-excel';
 import { textoCelda, unwrapExcelText } from '../../lib/texto-excel';
 
-/** One restart event of a register. */
-export interface RegistroReinicio {
+/** One restart event of a register, as one row gives it. */
+export interface ReinicioLeido {
   region: string;
   plaza: string;
   /** Store name; never empty. The page identifies stores by it. */
@@ -17,6 +17,14 @@ export interface RegistroReinicio {
   registro: FechaExcel | null;
   /** Event code as text. */
   causa: string;
+}
+
+/** A restart record of a loaded file: the row's fields and the positions used for counting. */
+export interface RegistroReinicio extends ReinicioLeido {
+  /** Position of the store name among the file's distinct store names. */
+  idTienda: number;
+  /** Position of the pair of store name and register name among the file's distinct pairs. */
+  idCaja: number;
 }
 
 export const ARCHIVO_VACIO = 'El archivo está vacío.';
@@ -32,7 +40,7 @@ const texto = (fila: readonly unknown[], i: number) => textoCelda(fila[i]).trim(
  *
  * @example parseRow(['R', '', 'P', 'Centro', '', '="50CRUVT1"', 45366.75, '', '', 1074])?.caja // 'VT1'
  */
-export function parseRow(fila: readonly unknown[]): RegistroReinicio | null {
+export function parseRow(fila: readonly unknown[]): ReinicioLeido | null {
   const tienda = texto(fila, D);
   if (tienda === '') return null;
   const storeName = unwrapExcelText(fila[F]).toUpperCase();
@@ -48,7 +56,39 @@ export function parseRow(fila: readonly unknown[]): RegistroReinicio | null {
   };
 }
 
-const filaConDatos = (fila: readonly unknown[]) => fila.some((c) => textoCelda(c).trim() !== '');
+/**
+ * Completes rows' records into records of one file, in place (copying them would cost as much again on
+ * a big file): equal texts made one string, and the positions of the store and of the register among
+ * those seen so far. A big export repeats a few hundred names in every row; sharing them keeps the
+ * filters and counts, which hash them on every redraw, on a few strings instead of a million.
+ */
+export function numerador(): (r: ReinicioLeido) => RegistroReinicio {
+  const textos = new Map<string, string>();
+  const una = (t: string) => {
+    const previo = textos.get(t);
+    if (previo !== undefined) return previo;
+    textos.set(t, t);
+    return t;
+  };
+  const tiendas = new Map<string, { id: number; cajas: Map<string, number> }>();
+  let cajas = 0;
+  return (leido) => {
+    const r = leido as RegistroReinicio;
+    r.region = una(r.region);
+    r.plaza = una(r.plaza);
+    r.tienda = una(r.tienda);
+    r.storeName = una(r.storeName);
+    r.caja = una(r.caja);
+    r.causa = una(r.causa);
+    let t = tiendas.get(r.tienda);
+    if (!t) tiendas.set(r.tienda, (t = { id: tiendas.size, cajas: new Map() }));
+    let idCaja = t.cajas.get(r.storeName);
+    if (idCaja === undefined) t.cajas.set(r.storeName, (idCaja = cajas++));
+    r.idTienda = t.id;
+    r.idCaja = idCaja;
+    return r;
+  };
+}
 
 /**
  * The records of a sheet read as rows (header first), in file order. Fails with the page's messages
@@ -56,11 +96,12 @@ const filaConDatos = (fila: readonly unknown[]) => fila.some((c) => textoCelda(c
  */
 export function leerRegistros(filas: readonly (readonly unknown[])[]): RegistroReinicio[] {
   if (filas.length < 2) throw new Error(ARCHIVO_VACIO);
+  const numerar = numerador();
   const registros: RegistroReinicio[] = [];
+  // A row whose cells are all blank has no store name either, so parseRow drops it too.
   for (let i = 1; i < filas.length; i++) {
-    if (!filaConDatos(filas[i])) continue;
     const r = parseRow(filas[i]);
-    if (r) registros.push(r);
+    if (r) registros.push(numerar(r));
   }
   if (registros.length === 0) throw new Error(SIN_FILAS_VALIDAS);
   return registros;

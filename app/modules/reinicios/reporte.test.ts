@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { altoPng, buildExportHtml, buildReport, buildReportHtmlBody, fmtFecha, leerTopN, periodo } from './reporte';
-import { parseRow, type RegistroReinicio } from './registros';
+import { numerador, parseRow, type RegistroReinicio } from './registros';
+
+const numerar = numerador();
 
 function reg(tienda: string, storeName = '50CRUVT1', oc = '2024-03-15 08:00', re = ''): RegistroReinicio {
-  return parseRow(['R', '', 'P', tienda, '', storeName, oc, re, '', '1074'])!;
+  return numerar(parseRow(['R', '', 'P', tienda, '', storeName, oc, re, '', '1074'])!);
 }
 const repetir = (n: number, f: (i: number) => RegistroReinicio) => Array.from({ length: n }, (_, i) => f(i));
 

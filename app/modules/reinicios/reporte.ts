@@ -16,15 +16,16 @@ const CAJA_PROCESOS = 'PRO';
 
 /** Totals and rankings of all records; filters never apply. Ties keep the order of first appearance. */
 export function buildReport(records: readonly RegistroReinicio[]): Reporte {
-  const tiendas = new Map<string, { tienda: string; total: number; procesos: number; cajas: Set<string> }>();
+  const tiendas = new Map<string, { tienda: string; total: number; procesos: number }>();
+  const cajas = new Set<number>();
   let min: number | null = null;
   let max: number | null = null;
   for (const r of records) {
     let t = tiendas.get(r.tienda);
-    if (!t) tiendas.set(r.tienda, (t = { tienda: r.tienda, total: 0, procesos: 0, cajas: new Set() }));
+    if (!t) tiendas.set(r.tienda, (t = { tienda: r.tienda, total: 0, procesos: 0 }));
     t.total++;
     if (r.caja === CAJA_PROCESOS) t.procesos++;
-    t.cajas.add(r.storeName);
+    cajas.add(r.idCaja);
     const instante = (r.ocurrencia ?? r.registro)?.date.getTime();
     if (instante !== undefined) {
       if (min === null || instante < min) min = instante;
@@ -32,14 +33,12 @@ export function buildReport(records: readonly RegistroReinicio[]): Reporte {
     }
   }
   const lista = [...tiendas.values()];
-  let cajas = 0;
-  for (const t of lista) cajas += t.cajas.size;
   return {
     porTiendaList: [...lista].sort((a, b) => b.total - a.total).map(({ tienda, total }) => ({ tienda, total })),
     porCajasList: lista.filter((t) => t.procesos > 0).sort((a, b) => b.procesos - a.procesos).map(({ tienda, procesos }) => ({ tienda, procesos })),
     totalReinicios: records.length,
     totalTiendas: lista.length,
-    totalCajasDistintas: cajas,
+    totalCajasDistintas: cajas.size,
     fechaMin: min === null ? null : new Date(min),
     fechaMax: max === null ? null : new Date(max),
   };

@@ -1,0 +1,351 @@
+// Fast reading of XLSX sheets as rows of stored values. Big exports (hundreds of thousands of rows)
+// take the general spreadsheet library many seconds; this reads only the parts needed (workbook,
+// relations, shared strings and the sheets asked for) and scans their XML with plain string
+// searches. Workbooks it does not recognise (namespace prefixes, binary or strict forms) answer null,
+// so the caller falls back to the general library.
+import { inflateSync, strFromU8 } from 'fflate';
+
+export type Celda = string | number | boolean;
+export type Filas = Celda[][];
+export interface Hoja { nombre: string; filas: Filas }
+
+/** Columns of the widest sheet a spreadsheet program writes (A to XFD); cells further right are ignored. */
+const MAX_COLUMNAS = 16_384;
+const SERIAL_EPOCA = 25569;
+const MS_POR_DIA = 86_400_000;
+
+const LIBRO = 'xl/workbook.xml';
+const RELACIONES = 'xl/_rels/workbook.xml.rels';
+const COMPARTIDAS = 'xl/sharedStrings.xml';
+
+/**
+ * The sheets of an XLSX package, in workbook order, each as rows of stored values (blank rows left out,
+ * missing cells as ''); only the first sheet when `soloPrimera`. Null when the package is not a
+ * workbook this reader knows how to read.
+ */
+export async function leerXlsx(bytes: Uint8Array, soloPrimera = false): Promise<Hoja[] | null> {
+  try {
+    const zip = directorioZip(bytes);
+    if (!zip) return null;
+    const texto = async (nombre: string) => {
+      const e = zip.get(nombre);
+      return e ? strFromU8(await contenido(bytes, e)) : null;
+    };
+    const [libro, rels, compartidasXml] = await Promise.all([texto(LIBRO), texto(RELACIONES), texto(COMPARTIDAS)]);
+    if (!libro || !rels || !libro.includes('<sheets')) return null;
+    let hojas = hojasDelLibro(libro, relaciones(rels));
+    if (hojas.length === 0) return null;
+    if (soloPrimera) hojas = hojas.slice(0, 1);
+    const compartidos = compartidasXml ? cadenasCompartidas(compartidasXml) : [];
+    const salida: Hoja[] = [];
+    for (const h of hojas) {
+      const xml = await texto(h.ruta);
+      const filas = xml === null ? null : filasDeHoja(xml, compartidos);
+      if (!filas) return null;
+      salida.push({ nombre: h.nombre, filas });
+    }
+    return salida;
+  } catch {
+    // A damaged package: the general reader gives its own reason.
+    return null;
+  }
+}
+
+interface EntradaZip { metodo: number; comprimido: number; cabecera: number }
+
+/** The entries of a ZIP archive by name, from its central directory; null when it is not a plain ZIP. */
+function directorioZip(b: Uint8Array): Map<string, EntradaZip> | null {
+  const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  // The end record sits in the last 22 bytes plus an optional comment of up to 65,535.
+  let fin = -1;
+  for (let i = b.length - 22; i >= Math.max(0, b.length - 22 - 65_535); i--) {
+    if (v.getUint32(i, true) === 0x06054b50) {
+      fin = i;
+      break;
+    }
+  }
+  if (fin < 0) return null;
+  const total = v.getUint16(fin + 10, true);
+  let p = v.getUint32(fin + 16, true);
+  // ZIP64 archives (over 4 GB or 65,535 entries) are left to the general reader.
+  if (total === 0xffff || p === 0xffffffff) return null;
+  const entradas = new Map<string, EntradaZip>();
+  const nombres = new TextDecoder();
+  for (let k = 0; k < total; k++) {
+    if (p + 46 > b.length || v.getUint32(p, true) !== 0x02014b50) return null;
+    const banderas = v.getUint16(p + 8, true);
+    const metodo = v.getUint16(p + 10, true);
+    const comprimido = v.getUint32(p + 20, true);
+    const largoNombre = v.getUint16(p + 28, true);
+    const largoExtra = v.getUint16(p + 30, true);
+    const largoComentario = v.getUint16(p + 32, true);
+    const cabecera = v.getUint32(p + 42, true);
+    if (banderas & 1 || comprimido === 0xffffffff || cabecera === 0xffffffff) return null; // encrypted or ZIP64
+    entradas.set(nombres.decode(b.subarray(p + 46, p + 46 + largoNombre)), { metodo, comprimido, cabecera });
+    p += 46 + largoNombre + largoExtra + largoComentario;
+  }
+  return entradas;
+}
+
+/** The uncompressed bytes of an entry (stored or deflated). */
+async function contenido(b: Uint8Array, e: EntradaZip): Promise<Uint8Array> {
+  const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  if (v.getUint32(e.cabecera, true) !== 0x04034b50) throw new Error('ZIP dañado');
+  const inicio = e.cabecera + 30 + v.getUint16(e.cabecera + 26, true) + v.getUint16(e.cabecera + 28, true);
+  const datos = b.subarray(inicio, inicio + e.comprimido);
+  if (e.metodo === 0) return datos;
+  if (e.metodo !== 8) throw new Error(`Compresión ZIP no admitida (${e.metodo})`);
+  return inflar(datos);
+}
+
+/** Inflates raw deflate data; the platform's decompressor is several times faster than one in script. */
+async function inflar(datos: Uint8Array): Promise<Uint8Array> {
+  if (typeof DecompressionStream !== 'function') return inflateSync(datos);
+  const flujo = new Blob([datos as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
+  return new Uint8Array(await new Response(flujo).arrayBuffer());
+}
+
+/** Value of an attribute in a tag's text (`nombre="…"` or `nombre='…'`), decoded; null when absent. */
+function atributo(etiqueta: string, nombre: string): string | null {
+  let i = etiqueta.indexOf(` ${nombre}=`);
+  // Attributes may also follow a line break or a tab; only then is the slower search needed.
+  if (i < 0 && /[\t\n\r]/.test(etiqueta)) {
+    const m = new RegExp(`[\\t\\n\\r]${nombre}=`).exec(etiqueta);
+    i = m ? m.index : -1;
+  }
+  if (i < 0) return null;
+  const inicio = i + nombre.length + 2;
+  const comilla = etiqueta[inicio];
+  if (comilla !== '"' && comilla !== "'") return null;
+  const fin = etiqueta.indexOf(comilla, inicio + 1);
+  return fin < 0 ? null : textoXml(etiqueta.slice(inicio + 1, fin));
+}
+
+/** Relation id → package path of its target, for the workbook's relations. */
+function relaciones(xml: string): Map<string, string> {
+  const destinos = new Map<string, string>();
+  for (const m of xml.matchAll(/<Relationship\b[^>]*>/g)) {
+    const id = atributo(m[0], 'Id');
+    const destino = atributo(m[0], 'Target');
+    if (id && destino) destinos.set(id, rutaEnPaquete(destino));
+  }
+  return destinos;
+}
+
+/** A relation target as a path inside the package; relative targets are relative to xl/. */
+function rutaEnPaquete(destino: string): string {
+  const partes = destino.startsWith('/') ? [] : ['xl'];
+  for (const p of destino.split('/')) {
+    if (p === '' || p === '.') continue;
+    if (p === '..') partes.pop();
+    else partes.push(p);
+  }
+  return partes.join('/');
+}
+
+function hojasDelLibro(xml: string, destinos: Map<string, string>): { nombre: string; ruta: string }[] {
+  const hojas: { nombre: string; ruta: string }[] = [];
+  for (const m of xml.matchAll(/<sheet\b[^>]*>/g)) {
+    // The relation attribute is r:id, whatever prefix the file gives the relations namespace.
+    const id = /\s[\w.-]+:id=(?:"([^"]*)"|'([^']*)')/.exec(m[0]);
+    const ruta = id ? destinos.get(id[1] ?? id[2]) : undefined;
+    if (!ruta) return [];
+    hojas.push({ nombre: atributo(m[0], 'name') ?? '', ruta });
+  }
+  return hojas;
+}
+
+/** The shared-string table: each entry's text runs joined (phonetic runs left out). */
+function cadenasCompartidas(xml: string): string[] {
+  const lista: string[] = [];
+  let i = 0;
+  for (;;) {
+    const a = xml.indexOf('<si', i);
+    if (a < 0) break;
+    const cierreEtiqueta = xml.indexOf('>', a);
+    if (cierreEtiqueta < 0) break;
+    if (xml.charCodeAt(cierreEtiqueta - 1) === 47 /* / */) {
+      lista.push('');
+      i = cierreEtiqueta + 1;
+      continue;
+    }
+    const fin = xml.indexOf('</si>', cierreEtiqueta);
+    if (fin < 0) break;
+    lista.push(textoDeRuns(xml, cierreEtiqueta + 1, fin));
+    i = fin + 5;
+  }
+  return lista;
+}
+
+/** Text of the <t> elements between two positions, skipping phonetic (<rPh>) runs. */
+function textoDeRuns(xml: string, desde: number, hasta: number): string {
+  // The usual entry: a single <t>…</t>.
+  if (xml.startsWith('<t>', desde)) {
+    const f = xml.indexOf('</t>', desde + 3);
+    if (f >= 0 && f + 4 === hasta) return textoXml(xml.slice(desde + 3, f));
+  }
+  let texto = '';
+  let i = desde;
+  while (i < hasta) {
+    const a = xml.indexOf('<', i);
+    if (a < 0 || a >= hasta) break;
+    if (xml.startsWith('<rPh', a)) {
+      const f = xml.indexOf('</rPh>', a);
+      i = f < 0 ? hasta : f + 6;
+      continue;
+    }
+    const c = xml.charCodeAt(a + 2);
+    if (xml.charCodeAt(a + 1) === 116 /* t */ && (c === 62 /* > */ || c === 32 || c === 47)) {
+      const gt = xml.indexOf('>', a);
+      if (xml.charCodeAt(gt - 1) === 47) {
+        i = gt + 1;
+        continue;
+      }
+      const f = xml.indexOf('</t>', gt);
+      if (f < 0 || f > hasta) break;
+      texto += textoXml(xml.slice(gt + 1, f));
+      i = f + 4;
+      continue;
+    }
+    i = a + 1;
+  }
+  return texto;
+}
+
+const ENTIDADES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const ESCAPES = /&(?:#x([0-9a-fA-F]+)|#(\d+)|(amp|lt|gt|quot|apos));|_x([0-9a-fA-F]{4})_/g;
+
+/** XML text with its character references and the _xHHHH_ escapes of spreadsheet files decoded. */
+function textoXml(t: string): string {
+  if (t.indexOf('&') < 0 && t.indexOf('_x') < 0) return t;
+  return t.replace(ESCAPES, (todo, hex?: string, dec?: string, nombre?: string, escape?: string) => {
+    if (nombre) return ENTIDADES[nombre];
+    const codigo = parseInt(hex ?? dec ?? escape ?? '', hex || escape ? 16 : 10);
+    return codigo >= 0 && codigo <= 0x10ffff ? String.fromCodePoint(codigo) : todo;
+  });
+}
+
+/** Column (0-based) of the cell reference that starts at `i` ("C12" gives 2); -1 when it has no letters. */
+function columnaEn(xml: string, i: number): number {
+  let c = 0;
+  const desde = i;
+  for (;; i++) {
+    const k = xml.charCodeAt(i);
+    if (k >= 65 && k <= 90) c = c * 26 + (k - 64);
+    else if (k >= 97 && k <= 122) c = c * 26 + (k - 96);
+    else break;
+    // Past the widest sheet: stop before the number grows without bound.
+    if (c > MAX_COLUMNAS) return MAX_COLUMNAS;
+  }
+  return i === desde ? -1 : c - 1;
+}
+
+/** Rows of a worksheet's XML; null when its cells cannot be found the plain way. */
+function filasDeHoja(xml: string, compartidos: readonly string[]): Filas | null {
+  const inicio = xml.indexOf('<sheetData');
+  if (inicio < 0) return null;
+  let finDatos = xml.indexOf('</sheetData>', inicio);
+  if (finDatos < 0) finDatos = xml.length;
+  const filas: Filas = [];
+  let fila: Celda[] = [];
+  let vacia = true;
+  let columna = -1;
+  const cerrarFila = () => {
+    if (!vacia) {
+      for (let k = 0; k < fila.length; k++) if (fila[k] === undefined) fila[k] = '';
+      filas.push(fila);
+    }
+    fila = [];
+    vacia = true;
+    columna = -1;
+  };
+  let i = inicio;
+  for (;;) {
+    const lt = xml.indexOf('<', i + 1);
+    if (lt < 0 || lt >= finDatos) break;
+    const c1 = xml.charCodeAt(lt + 1);
+    const c2 = xml.charCodeAt(lt + 2);
+    if (c1 === 99 /* c */ && (c2 === 32 || c2 === 62 || c2 === 47 || c2 === 9 || c2 === 10 || c2 === 13)) {
+      const gt = xml.indexOf('>', lt);
+      if (gt < 0) return null;
+      const propia = xml.charCodeAt(gt - 1) === 47;
+      const etiqueta = xml.slice(lt + 2, propia ? gt - 1 : gt);
+      // The reference is nearly always the first attribute: read it in place.
+      const r = etiqueta.startsWith(' r="') ? 4 : etiqueta.indexOf(' r=') + 4;
+      columna = r >= 4 ? columnaEn(etiqueta, r) : columna + 1;
+      if (propia) {
+        i = gt;
+        continue;
+      }
+      const cierre = xml.indexOf('</c>', gt);
+      if (cierre < 0) return null;
+      const tipo = etiqueta.indexOf(' t=') < 0 && !/[\t\n\r]/.test(etiqueta) ? null : atributo(etiqueta, 't');
+      const valor = valorDeCelda(xml, gt + 1, cierre, tipo, compartidos);
+      if (columna >= 0 && columna < MAX_COLUMNAS && valor !== '') {
+        fila[columna] = valor;
+        vacia = false;
+      }
+      i = cierre + 3;
+    } else if (c1 === 114 /* r */ && xml.startsWith('row', lt + 1) && !isLetra(xml.charCodeAt(lt + 4))) {
+      cerrarFila();
+      i = xml.indexOf('>', lt);
+      if (i < 0) return null;
+    } else if (c1 === 47 /* / */ && xml.startsWith('/row>', lt + 1)) {
+      cerrarFila();
+      i = lt + 5;
+    } else {
+      i = lt;
+    }
+  }
+  cerrarFila();
+  return filas;
+}
+
+const isLetra = (k: number) => (k >= 65 && k <= 90) || (k >= 97 && k <= 122);
+
+/** Text of the first <v>…</v> child between two positions, or null. */
+function hijoV(xml: string, desde: number, hasta: number): string | null {
+  // The usual value: <v>…</v> right at the start.
+  if (xml.startsWith('<v>', desde)) {
+    const f = xml.indexOf('</v>', desde + 3);
+    if (f >= 0 && f <= hasta) return xml.slice(desde + 3, f);
+  }
+  const a = xml.indexOf('<v', desde);
+  if (a < 0 || a >= hasta) return null;
+  const gt = xml.indexOf('>', a);
+  if (gt < 0 || gt > hasta || xml.charCodeAt(gt - 1) === 47) return '';
+  const f = xml.indexOf('</v>', gt);
+  return f < 0 || f > hasta ? null : xml.slice(gt + 1, f);
+}
+
+/** The stored value of a cell from its inner XML and its type attribute. */
+function valorDeCelda(xml: string, desde: number, hasta: number, tipo: string | null, compartidos: readonly string[]): Celda {
+  if (tipo === 'inlineStr') {
+    const a = xml.indexOf('<is', desde);
+    if (a < 0 || a >= hasta) return '';
+    const f = xml.indexOf('</is>', a);
+    return textoDeRuns(xml, xml.indexOf('>', a) + 1, f < 0 || f > hasta ? hasta : f);
+  }
+  const v = hijoV(xml, desde, hasta);
+  if (v === null || v === '') return '';
+  switch (tipo) {
+    case 's': return compartidos[Number(v)] ?? '';
+    case 'str': case 'e': return textoXml(v);
+    case 'b': return v === '1' || v === 'true';
+    case 'd': return serialDeIso(v) ?? textoXml(v);
+    default: {
+      const n = Number(v);
+      return Number.isNaN(n) ? textoXml(v) : n;
+    }
+  }
+}
+
+/** A date cell written as ISO text (t="d") as the day serial every other date cell gives. */
+function serialDeIso(v: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?/.exec(v);
+  if (!m) return null;
+  const d = new Date(0);
+  d.setUTCFullYear(+m[1], +m[2] - 1, +m[3]);
+  d.setUTCHours(+(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0);
+  return d.getTime() / MS_POR_DIA + SERIAL_EPOCA;
+}
