@@ -8,13 +8,13 @@ export interface FechaExcel {
   /** The instant, to the millisecond, of the wall-clock date and time written (read as UTC). */
   readonly date: Date;
   /** The same instant in milliseconds since 1970-01-01 00:00. */
-  ms: number;
+  readonly ms: number;
   /** Calendar date of the instant, YYYY-MM-DD. */
-  fechaISO: string;
+  readonly fechaISO: string;
   /** Time of day in hours with fraction, 0 ≤ h < 24. */
-  horaDecimal: number;
+  readonly horaDecimal: number;
   /** Weekday, 0 = Sunday … 6 = Saturday. */
-  diaSemana: number;
+  readonly diaSemana: number;
 }
 
 /** The calendar date alone, for sources whose time of day comes from another column. */

@@ -34,6 +34,8 @@ describe('leerPrimeraHoja', () => {
   it('refuses binaries that are no spreadsheet with a Spanish message', async () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
     await expect(leerPrimeraHoja(png)).rejects.toThrow(NO_ES_HOJA);
+    const pdf = new Uint8Array([...texto('%PDF-1.7\n%\xe2\xe3\n1 0 obj\n<< /Length 9 >>\nstream\n'), 0x78, 0x9c, 0, 0, 0x01]);
+    await expect(leerPrimeraHoja(pdf)).rejects.toThrow(NO_ES_HOJA);
     const zipRoto = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4, 5, 6, 7, 8]);
     await expect(leerPrimeraHoja(zipRoto)).rejects.toThrow(NO_ES_HOJA);
   });

@@ -12,6 +12,7 @@ export interface Hoja { nombre: string; filas: Filas }
 
 export const NO_ES_HOJA = 'El archivo no es una hoja de cálculo (CSV, XLS o XLSX).';
 const HOJA_CSV = 'Hoja1';
+const MUESTRA_BINARIO = 65_536;
 const MS_POR_DIA = 86_400_000;
 const SERIAL_EPOCA = 25569; // serial of 1970-01-01: date cells become serials like every other date
 
@@ -56,6 +57,10 @@ async function leer(bytes: Uint8Array, soloPrimera: boolean): Promise<Hoja[]> {
     const rapido = await leerXlsx(bytes, soloPrimera);
     if (rapido) return rapido;
   }
+  // Pictures, PDFs and other binaries hold NUL bytes early on; text (but UTF-16) never does. Checking
+  // the first bytes spares decoding a big binary file as text before refusing it.
+  const utf16 = (bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff);
+  if (!utf16 && !empieza(bytes, OLE) && !empieza(bytes, ZIP) && bytes.subarray(0, MUESTRA_BINARIO).includes(0)) throw new Error(NO_ES_HOJA);
   let texto: string | null = null;
   const decodificado = () => (texto ??= decodificarTexto(bytes));
   if (formatoDe(bytes, decodificado) === 'texto') {
