@@ -57,6 +57,11 @@ describe('leerXlsx on packages written by other programs', () => {
       esperado: [[1, 'x'], ['', '', 5, 6]],
     },
     {
+      caso: 'attributes split by line breaks',
+      entrada: paquete({ H: '<row\n r="1"><c\n r="B1"\n t="s"><v>0</v></c></row>' }, '<si><t>x</t></si>'),
+      esperado: [['', 'x']],
+    },
+    {
       caso: 'date cell stored as ISO text becomes its serial',
       entrada: paquete({ H: '<row><c t="d"><v>2024-03-15T18:00:00</v></c></row>' }),
       esperado: [[45366.75]],

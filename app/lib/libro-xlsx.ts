@@ -98,7 +98,7 @@ async function contenido(b: Uint8Array, e: EntradaZip): Promise<Uint8Array> {
   return inflar(datos);
 }
 
-/** Inflates raw deflate data; the platform's decompressor is several times faster than one in script. */
+/** Inflates raw deflate data, with the platform's decompressor when there is one (faster than script). */
 async function inflar(datos: Uint8Array): Promise<Uint8Array> {
   if (typeof DecompressionStream !== 'function') return inflateSync(datos);
   const flujo = new Blob([datos as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
@@ -272,7 +272,11 @@ function filasDeHoja(xml: string, compartidos: readonly string[]): Filas | null 
       const etiqueta = xml.slice(lt + 2, propia ? gt - 1 : gt);
       // The reference is nearly always the first attribute: read it in place.
       const r = etiqueta.startsWith(' r="') ? 4 : etiqueta.indexOf(' r=') + 4;
-      columna = r >= 4 ? columnaEn(etiqueta, r) : columna + 1;
+      if (r >= 4) columna = columnaEn(etiqueta, r);
+      else {
+        const ref = /[\t\n\r]/.test(etiqueta) ? atributo(etiqueta, 'r') : null;
+        columna = ref ? columnaEn(ref, 0) : columna + 1;
+      }
       if (propia) {
         i = gt;
         continue;
