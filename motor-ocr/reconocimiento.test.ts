@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import {
-  blancoEntre, caracteresDeDiccionario, decodificarCtc, esEspacio, limpiarTexto, plegarAnchoCompleto, recortar, ALTO_RECONOCIMIENTO,
+  blancoEntre, caracteresDeDiccionario, corregirPorContexto, decodificarCtc, esEspacio, limpiarTexto, plegarAnchoCompleto, recortar, ALTO_RECONOCIMIENTO,
 } from './reconocimiento';
 
 // Classes: 0 blank, 1 'a', 2 'b', 3 '1', 4 ',', 5 space.
@@ -122,4 +122,28 @@ describe('recortar', () => {
     r.volcar(datos, 0, ancho);
     expect([datos[71], datos[72], datos[199]]).toEqual([1, 0, 0]);
   });
+});
+
+describe('corregirPorContexto', () => {
+  /** A word as read: each character with the alternative its column allowed, if any ("6|o:0.3"). */
+  const leer = (palabra: string) => palabra.split(' ').flatMap((trozo, i) => {
+    const letras = trozo.split(',').map((t) => {
+      const [c, alt] = t.split('|');
+      const [otra, p] = alt ? alt.split(':') : [];
+      return { c, candidatos: [[c, 0.6], ...(otra ? [[otra, Number(p)]] : [])] as [string, number][] };
+    });
+    return i ? [{ c: ' ', candidatos: [] }, ...letras] : letras;
+  });
+  const casos = [
+    { caso: 'a digit among letters is the letter its column allowed', entrada: 'R,e,q,u,i,s,i,c,i,6|o:0.36,n', esperado: 'Requisicion' },
+    { caso: 'also at the end of a word', entrada: 'P,i,n,0|o:0.2', esperado: 'Pino' },
+    { caso: 'but not without a fair alternative', entrada: 'R,e,c,i,b,i,6|o:0.05', esperado: 'Recibi6' },
+    { caso: 'a letter among digits is the digit', entrada: '2,o|0:0.4,2,4', esperado: '2024' },
+    { caso: 'a capital after small letters is small', entrada: 'P,l,a,Z|z:0.3,a P,i,n,o,S|s:0.2', esperado: 'Plaza Pinos' },
+    { caso: 'a capital starting a word stays', entrada: 'C|c:0.4,o,n,s', esperado: 'Cons' },
+    { caso: 'a small letter beside capitals is the capital', entrada: 'I,L,V,o|O:0.3', esperado: 'ILVO' },
+    { caso: 'a store code mixing letters and digits is left as read', entrada: '4,8,3|8:0.3,Z|2:0.4,L 5,0,O|0:0.4,0,T', esperado: '483ZL 5000T' },
+    { caso: 'a sign ends the word', entrada: 'A,G,0|O:0.3,-,2,0,2,4', esperado: 'AGO-2024' },
+  ];
+  for (const { caso, entrada, esperado } of casos) it(caso, () => expect(corregirPorContexto(leer(entrada))).toBe(esperado));
 });

@@ -4,11 +4,8 @@ import { distancia, type Punto } from './geometria';
 import type { Imagen } from './imagen';
 
 export const ALTO_RECONOCIMIENTO = 48;
-/**
- * The narrowest input the model is given, as width over height. The standard pipeline pads every
- * strip to 320 × 48; short strips read the same without it, in a fraction of the time.
- */
-export const RAZON_MINIMA = 1;
+/** The narrowest input the model is given, as width over height: short strips are padded to 320 × 48. */
+export const RAZON_MINIMA = 320 / 48;
 
 export interface Recorte {
   /** Turned a quarter to read vertical text. */
@@ -112,20 +109,65 @@ export function esEspacio(h: Hueco): boolean {
   return h.probEspacio >= 0.1 || h.blanco >= 0.5 || (h.blanco >= 0.27 && h.probEspacio >= 0.01);
 }
 
+type Clase = 'digito' | 'minuscula' | 'mayuscula' | 'otro';
+const clase = (c: string): Clase =>
+  /\d/.test(c) ? 'digito' : c !== c.toUpperCase() ? 'minuscula' : c !== c.toLowerCase() ? 'mayuscula' : 'otro';
+
+/** One decoded character with the other readings its column allowed. */
+export interface Lectura { c: string; candidatos: readonly (readonly [string, number])[] }
+
+const UMBRAL_ALTERNATIVA = 0.1;
+
+/**
+ * Settles the look-alikes of a printed font by their neighbours in the word (the letters and digits
+ * next to them, up to a space or a sign): a digit among letters is the letter its column also allowed
+ * ("Requisici6n", "Pin0s"), a letter among digits the digit ("2o24"), a capital after a small letter
+ * and before none or another the small one ("PlaZa", "PinoS"), a small letter beside capitals only
+ * the capital ("ILVo"). Only an
+ * alternative the model gave at least a tenth of its column counts; a word that mixes letters and
+ * digits around the character (a store code) is left as read.
+ */
+export function corregirPorContexto(lecturas: readonly Lectura[]): string {
+  const salida = lecturas.map((l) => l.c);
+  const alfanumerico = (k: number) => k >= 0 && k < lecturas.length && /[\p{L}\d]/u.test(lecturas[k].c);
+  lecturas.forEach((l, k) => {
+    if (!alfanumerico(k)) return;
+    const izquierda = alfanumerico(k - 1) ? clase(lecturas[k - 1].c) : null;
+    const vecinos = [k - 1, k + 1].filter(alfanumerico).map((v) => clase(lecturas[v].c));
+    if (!vecinos.length) return;
+    const todos = (c: Clase | 'letra') => vecinos.every((v) => (c === 'letra' ? v === 'minuscula' || v === 'mayuscula' : v === c));
+    const mejor = (acepta: (c: string) => boolean) => l.candidatos.find(([c, p]) => c !== l.c && p >= UMBRAL_ALTERNATIVA && acepta(c))?.[0];
+    const propia = clase(l.c);
+    let otra: string | undefined;
+    if (propia === 'digito' && todos('letra')) otra = mejor((c) => /\p{L}/u.test(c));
+    else if ((propia === 'minuscula' || propia === 'mayuscula') && todos('digito')) otra = mejor((c) => /\d/.test(c));
+    else if (propia === 'mayuscula' && izquierda === 'minuscula' && todos('minuscula')) otra = mejor((c) => c === l.c.toLowerCase());
+    else if (propia === 'minuscula' && todos('mayuscula')) otra = mejor((c) => c === l.c.toUpperCase());
+    if (otra) salida[k] = otra;
+  });
+  return salida.join('');
+}
+
 /**
  * Greedy CTC decoding of one strip: the best class per column, repeats merged, blanks (class 0)
  * dropped; class i is `caracteres[i - 1]`, the last one the space. A gap between two characters
- * gets a space when `espacio` says so (given the gap and the columns of the two characters). The
- * score is the mean probability of the kept columns.
+ * gets a space when `espacio` says so (given the gap and the columns of the two characters);
+ * look-alikes are then settled by their neighbours (`corregirPorContexto`). The score is the mean
+ * probability of the kept columns.
  */
 export function decodificarCtc(
   probs: Float32Array, desplazamiento: number, columnas: number, clases: number, caracteres: readonly string[],
   espacio: (h: Omit<Hueco, 'blanco'>, columnaAnterior: number, columnaSiguiente: number) => boolean = () => false,
 ): { texto: string; puntuacion: number } {
   const claseEspacio = clases - 1;
-  let texto = '';
+  const lecturas: Lectura[] = [];
   let suma = 0, n = 0, anterior = -1, columnaAnterior = -1;
   let sinEspacio = 1; // chance that no column of the current gap is a space
+  const candidatos = (base: number): [string, number][] => {
+    const lista: [string, number][] = [];
+    for (let k = 1; k < clases; k++) if (probs[base + k] >= UMBRAL_ALTERNATIVA) lista.push([caracteres[k - 1] ?? '', probs[base + k]]);
+    return lista.sort((a, b) => b[1] - a[1]);
+  };
   for (let t = 0; t < columnas; t++) {
     const base = desplazamiento + t * clases;
     let mejor = 0, pMejor = probs[base];
@@ -134,9 +176,12 @@ export function decodificarCtc(
       sinEspacio *= 1 - probs[base + claseEspacio];
     } else if (mejor !== anterior) {
       const c = caracteres[mejor - 1] ?? '';
-      if (mejor !== claseEspacio && texto && !texto.endsWith(' ')
-        && espacio({ anterior: texto[texto.length - 1], siguiente: c, probEspacio: 1 - sinEspacio }, columnaAnterior, t)) texto += ' ';
-      texto += c;
+      const ultima = lecturas[lecturas.length - 1];
+      if (mejor !== claseEspacio && ultima && ultima.c !== ' '
+        && espacio({ anterior: ultima.c, siguiente: c, probEspacio: 1 - sinEspacio }, columnaAnterior, t)) {
+        lecturas.push({ c: ' ', candidatos: [] });
+      }
+      lecturas.push({ c, candidatos: candidatos(base) });
       suma += pMejor;
       n++;
       sinEspacio = 1;
@@ -147,7 +192,7 @@ export function decodificarCtc(
     }
     anterior = mejor;
   }
-  return { texto, puntuacion: n ? suma / n : 0 };
+  return { texto: corregirPorContexto(lecturas), puntuacion: n ? suma / n : 0 };
 }
 
 /** Full-width forms and the ideographic space, as their ASCII characters. */
