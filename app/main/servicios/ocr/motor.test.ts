@@ -1,13 +1,15 @@
 // The bridge against real child processes: stand-in engines that start slowly, split their lines,
 // answer in batches, print garbage, exit with requests queued or never get ready.
 import { afterEach, describe, it, expect, vi } from 'vitest';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { crearDocumentos } from '../../plataforma/documentos';
 import type { Dialogos, PedidoDialogo } from '../../plataforma/dialogos';
 import { crearServiciosOcr, type OpcionesInternas } from './index';
 import { arranques, carpetaMotorFalso, imagenEco, imagenQueResponde, pedidos } from '../../../../test/fixtures/motor-ocr/carpeta';
+import { paginaXxinv } from '../../../../test/fixtures/motor-ocr/paginas.mjs';
+import { parsearPagina } from '../../../modules/llegadas/llegadas-core';
 
 const LISTO = { escribir: 'Cargando modelos…\nOCR init completed.\n' };
 const abiertos: (() => void)[] = [];
@@ -161,6 +163,16 @@ describe('pairing answers with requests', () => {
       expect(arranques(carpeta)).toHaveLength(2);
     });
   }
+
+  it('passes a recorded answer of our engine through item by item, and the arrivals core reads the page from it', async () => {
+    // Our engine's answer line for the rendered page paginaXxinv(11, 6).
+    const grabada = readFileSync(join(__dirname, '../../../../test/fixtures/motor-ocr/xxinv-11.respuesta.json'), 'utf8').trim();
+    const m = conMotor(carpetaMotorFalso({ inicio: [LISTO] }));
+    const r = await m.ocr({ data: imagenQueResponde(grabada) });
+    expect(r).toEqual({ ok: true, items: JSON.parse(grabada).data });
+    const [requisicion, salida] = paginaXxinv(11, 6).filas[2].segmentos.map((s) => s.texto.replace(/^.*: /, ''));
+    expect(parsearPagina(r.ok ? r.items as never : [])).toMatchObject({ tipo: 'xxinv', requisicion, salida });
+  });
 
   const codigos = [
     { caso: 'code 101', entrada: { code: 101, data: 'No text found in image.' }, esperado: { ok: true, items: [] } },
