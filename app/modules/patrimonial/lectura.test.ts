@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as XLSX from '@e965/xlsx';
-import { leerHojas, type Filas } from '../../lib/leer-hoja';
+import { leerHojas, type Celda, type Filas } from '../../lib/leer-hoja';
 import {
   CAMPOS, claveSintetica, elegirHoja, leerRCV, norm, normalizarHora, parseRCV, resolverColumnas, SIN_FILAS, SIN_FILAS_VALIDAS,
 } from './lectura';
@@ -129,7 +129,7 @@ describe('elegirHoja', () => {
 });
 
 describe('parseRCV', () => {
-  const fila = (p: Record<string, unknown>) => ENCABEZADO.map((h) => p[h] ?? '');
+  const fila = (p: Record<string, Celda>): Celda[] => ENCABEZADO.map((h) => p[h] ?? '');
 
   it('reads each field, unwrapping and upper-casing key and CR', () => {
     const filas = [ENCABEZADO, fila({
@@ -148,7 +148,7 @@ describe('parseRCV', () => {
     });
   });
 
-  const casos: { caso: string; entrada: Record<string, unknown>; esperado: Record<string, unknown> }[] = [
+  const casos: { caso: string; entrada: Record<string, Celda>; esperado: Record<string, unknown> }[] = [
     { caso: 'a date text day first, no time: 31/12/2024 is a Tuesday', entrada: { Clave: 'K', Fecha: '31/12/2024' }, esperado: { fechaISO: '2024-12-31', diaSemana: 2 } },
     { caso: 'an ISO date with time', entrada: { Clave: 'K', Fecha: '2024-03-17T23:59' }, esperado: { fechaISO: '2024-03-17', diaSemana: 0 } },
     { caso: 'an unreadable date and hour', entrada: { Clave: 'K', Fecha: 'marzo', Hora: 'tarde' }, esperado: { fechaISO: null, diaSemana: null, hora: null } },
