@@ -285,6 +285,7 @@ async function principal() {
     descripcion: NOMBRE, version,
   });
 
+  writeFileSync(join(arbol, 'LEEME.txt'), '\ufeff' + readFileSync(join(plantillas, 'LEEME.txt'), 'utf8').replace(/\r?\n/g, '\r\n'));
   if (o.ajustes) cpSync(o.ajustes, join(arbol, 'despliegue.json'));
   else cpSync(join(raiz, 'despliegue.ejemplo.json'), join(arbol, 'despliegue.ejemplo.json'));
 

@@ -137,7 +137,7 @@ export function leerPe(buf) {
 export const esRuntimeVc = (dll) => /^(msvcp140(_\w+)?|vcruntime140(_\w+)?|concrt140|vcomp140)\.dll$/i.test(dll);
 
 const SISTEMA = new Set([
-  'kernel32', 'user32', 'gdi32', 'advapi32', 'shell32', 'ole32', 'oleaut32', 'comdlg32', 'comctl32', 'shlwapi',
+  'kernel32', 'kernelbase', 'combase', 'sechost', 'win32u', 'msvcp_win', 'user32', 'gdi32', 'advapi32', 'shell32', 'ole32', 'oleaut32', 'comdlg32', 'comctl32', 'shlwapi',
   'ws2_32', 'wsock32', 'crypt32', 'bcrypt', 'ncrypt', 'secur32', 'winhttp', 'wininet', 'iphlpapi', 'dnsapi',
   'setupapi', 'cfgmgr32', 'dbghelp', 'dbgeng', 'version', 'winmm', 'psapi', 'userenv', 'rpcrt4', 'ntdll',
   'powrprof', 'normaliz', 'wintrust', 'imm32', 'uxtheme', 'dwmapi', 'dxgi', 'd3d11', 'd3d12', 'dxcore',
