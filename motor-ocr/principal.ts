@@ -33,7 +33,11 @@ async function principal() {
   createInterface({ input: process.stdin, crlfDelay: Infinity })
     .on('line', (linea) => {
       if (!linea.trim()) return;
-      cadena = cadena.then(async () => escribir(JSON.stringify(await atender(linea.trim(), entorno))));
+      // Every request line gets its answer line, whatever happens to it.
+      cadena = cadena
+        .then(() => atender(linea.trim(), entorno))
+        .catch((e) => ({ code: 203, data: `Falló el reconocimiento: ${e instanceof Error ? e.message : String(e)}` }))
+        .then((r) => escribir(JSON.stringify(r)));
     })
     .on('close', () => { void cadena.then(() => process.exit(0)); });
 }

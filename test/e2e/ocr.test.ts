@@ -2,12 +2,13 @@
 // stand-in engine (status, page images, the documents dialog and the chosen files' addresses), then
 // against our own engine on rendered report pages, read by the arrivals core.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { Browser, Frame } from 'playwright-core';
-import { dialogosMostrados, iniciarApp, responderDialogo, type App } from '../apoyo/app.mjs';
+import { RAIZ, dialogosMostrados, iniciarApp, responderDialogo, type App } from '../apoyo/app.mjs';
 import { abrirShell, lanzarChromium, marcoDe } from '../apoyo/navegador';
 import { arranques, carpetaMotorFalso, pedidos } from '../fixtures/motor-ocr/carpeta';
 import { paginaValorizacion, paginaXxinv, renderizarPagina, type Pagina } from '../fixtures/motor-ocr/paginas.mjs';
@@ -170,5 +171,31 @@ describe('with our engine (app/vendor/paddleocr, as the build leaves it)', () =>
     expect(await ocr(marco, PNG.sync.write(blanco))).toEqual({ ok: true, items: [] });
     const r = await ocr(marco, new TextEncoder().encode('esto no es un PNG'));
     expect(r).toMatchObject({ ok: false, error: expect.stringMatching(/^código 202: No se pudo decodificar la imagen .*llegadas_\d+_[a-z0-9]+\.png/) });
+  });
+});
+
+describe('our engine program on its own', () => {
+  it('logs, says it is ready, answers one line per request in order, and ends when its input closes', async () => {
+    const carpeta = join(RAIZ, 'app', 'vendor', 'paddleocr');
+    const dir = mkdtempSync(join(tmpdir(), 'veko-motor-propio-'));
+    const blanco = new PNG({ width: 64, height: 32 });
+    blanco.data.fill(255);
+    writeFileSync(join(dir, 'en blanco ñ.png'), PNG.sync.write(blanco));
+    const proc = spawn(join(carpeta, 'PaddleOCR-json'), ['-limit_side_len=2560'], { cwd: carpeta, stdio: ['pipe', 'pipe', 'ignore'] });
+    let salida = '';
+    proc.stdout.setEncoding('utf8').on('data', (t: string) => { salida += t; });
+    const fin = new Promise<number | null>((r) => proc.once('close', r));
+    // Three requests in one write, before the engine is even ready.
+    proc.stdin.write([join(dir, 'en blanco ñ.png'), join(dir, 'no existe.png')].map((r) => JSON.stringify({ image_path: r })).join('\n') + '\nno es json\n');
+    proc.stdin.end();
+    expect(await fin).toBe(0);
+    const lineas = salida.split('\n').filter(Boolean);
+    const listo = lineas.findIndex((l) => /OCR init completed/i.test(l));
+    expect(listo).toBeGreaterThan(0);
+    expect(lineas.slice(listo + 1).map((l) => JSON.parse(l))).toEqual([
+      { code: 101, data: 'No se encontró texto en la imagen.' },
+      { code: 200, data: `No existe la imagen: ${join(dir, 'no existe.png')}` },
+      { code: 400, data: 'Solicitud ilegible: no es json' },
+    ]);
   });
 });
