@@ -304,6 +304,10 @@ async function principal() {
     if (!existsSync(pj)) problemas.push(`falta el módulo ${n}`);
     else if (leerJson(pj, 'el archivo').version !== v) problemas.push(`${n} no está en la versión ${v}`);
   }
+  const entregados = ['dist/main.cjs', 'dist/app/renderer/index.html', 'dist/app/puente/puente.js',
+    'dist/app/modules/candado/seed-tiendas.json', 'dist/app/modules/analisis/seed-geo.json',
+    'dist/app/modules/criterios-operativos/template.xlsx', 'node.exe', LANZADOR_APP];
+  problemas.push(...entregados.filter((r) => !existsSync(join(arbol, ...r.split('/')))).map((r) => `falta ${r}`));
   const textos = {};
   for (const r of archivosDe(arbol)) {
     if (/\.(c?js|mjs|json|html|css|txt|md|xml|nsi)$/i.test(r)) textos[r] = readFileSync(join(arbol, r), 'utf8');

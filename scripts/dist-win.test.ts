@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -184,6 +184,54 @@ describe('binarios de Windows', () => {
 
   it('una entrada que no está en el árbol es un problema', () => {
     expect(revisarBinarios({}, ['node.exe']).problemas).toEqual(['node.exe: no está en el árbol']);
+  });
+});
+
+// The packages the build installs for Windows are these same versions; their native modules carry
+// the binaries of every system, so the Windows ones can be checked without downloading anything.
+describe('módulos nativos que cargan los paquetes compilados', () => {
+  const modulos = join(raiz, 'node_modules');
+  const bundles = [join(raiz, 'dist', 'main.cjs'), join(raiz, 'app', 'vendor', 'paddleocr', 'motor.cjs')].filter(existsSync);
+
+  function conDependencias(nombres: string[]): string[] {
+    const vistos = new Set<string>();
+    const pendientes = [...nombres];
+    while (pendientes.length) {
+      const n = pendientes.pop()!;
+      const pj = join(modulos, ...n.split('/'), 'package.json');
+      if (vistos.has(n) || !existsSync(pj)) continue;
+      vistos.add(n);
+      pendientes.push(...Object.keys(JSON.parse(readFileSync(pj, 'utf8')).dependencies ?? {}));
+    }
+    return [...vistos].sort();
+  }
+
+  function archivos(carpeta: string, base = carpeta): string[] {
+    return readdirSync(carpeta, { withFileTypes: true }).flatMap((e) => (e.isDirectory()
+      ? archivos(join(carpeta, e.name), base)
+      : [join(carpeta, e.name).slice(base.length + 1).split('\\').join('/')]));
+  }
+
+  it.skipIf(!bundles.length)('cada uno trae su binario de Windows x64 con lo que importa a su lado', () => {
+    const paquetes = conDependencias(bundles.flatMap((b) => externosDe(readFileSync(b, 'utf8'))));
+    const nativos: Record<string, string[]> = {};
+    for (const p of paquetes) {
+      const carpeta = join(modulos, ...p.split('/'));
+      const todos = archivos(carpeta);
+      if (!todos.some((r) => r.endsWith('.node'))) continue;
+      const fuera = new Set(carpetasDeOtrosSistemas([...new Set(todos.flatMap((r) => r.split('/').slice(0, -1)
+        .map((_, i, partes) => partes.slice(0, i + 1).join('/'))))]));
+      const propios = todos.filter((r) => ![...fuera].some((c) => r.startsWith(`${c}/`)));
+      const binarios = Object.fromEntries(propios.filter((r) => /\.(node|dll)$/i.test(r))
+        .map((r) => [r, leerPe(readFileSync(join(carpeta, r)))]));
+      const entradas = Object.keys(binarios).filter((r) => r.endsWith('.node'));
+      const revision = revisarBinarios(binarios, entradas);
+      expect(entradas.length, `${p} no tiene binario de Windows`).toBeGreaterThan(0);
+      expect(revision.problemas, p).toEqual([]);
+      nativos[p] = entradas;
+    }
+    // onnxruntime-node is the one native module today (our OCR engine); listed so a new one shows up here.
+    expect(Object.keys(nativos)).toEqual(bundles.some((b) => b.endsWith('motor.cjs')) ? ['onnxruntime-node'] : []);
   });
 });
 
