@@ -1,0 +1,45 @@
+// Small element builders of the arrivals page; every text is set as text, never as markup.
+
+export const porId = <T extends HTMLElement = HTMLElement>(id: string): T => {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`Falta el elemento #${id} en la página.`);
+  return el as T;
+};
+
+/** An element with its text and class. */
+export function elemento<K extends keyof HTMLElementTagNameMap>(etiqueta: K, texto = '', clase = ''): HTMLElementTagNameMap[K] {
+  const el = document.createElement(etiqueta);
+  if (clase) el.className = clase;
+  if (texto) el.textContent = texto;
+  return el;
+}
+
+/** A table cell holding text or elements. */
+export function celda(contenido: string | Node | readonly (string | Node)[] = '', clase = ''): HTMLTableCellElement {
+  const td = document.createElement('td');
+  if (clase) td.className = clase;
+  if (typeof contenido === 'string') td.textContent = contenido;
+  else if (contenido instanceof Node) td.append(contenido);
+  else td.append(...contenido);
+  return td;
+}
+
+/** A warning mark with its tooltip. */
+export function marcaAviso(texto: string, titulo: string, clase = 'aviso'): HTMLSpanElement {
+  const s = elemento('span', texto, clase);
+  s.title = titulo;
+  return s;
+}
+
+/** A select of options; `elegido` is the value shown. */
+export function selector(opciones: readonly { valor: string; texto: string; deshabilitada?: boolean }[], elegido: string, etiqueta: string): HTMLSelectElement {
+  const s = document.createElement('select');
+  s.setAttribute('aria-label', etiqueta);
+  for (const o of opciones) {
+    const op = new Option(o.texto, o.valor);
+    if (o.deshabilitada) op.disabled = true;
+    s.append(op);
+  }
+  s.value = elegido;
+  return s;
+}

@@ -1,0 +1,556 @@
+// "Llegadas de camión" as a coordinator uses it: choose scanned PDFs and a photo, recognise them,
+// review stores, codes and quantities, correct them, export the workbook and open it. The engine is
+// a stand-in that answers recorded boxes by the mark drawn on each page (so what is read is known),
+// and, at the end, our own engine on the same rendered documents.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as XLSX from '@e965/xlsx';
+import { jsPDF } from 'jspdf';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { carpetaTemporal, dialogosMostrados, iniciarApp, responderDialogo, RAIZ, type App } from '../apoyo/app.mjs';
+import { abrirShell, elegirModulo, lanzarChromium, mensaje, rutaChromium } from '../apoyo/navegador';
+import { abrirImprenta, DOCUMENTOS, type Imprenta } from '../fixtures/llegadas-pantalla/documentos.mjs';
+import { grabado, motorSustituto, paginaEscrita, type MotorSustituto, type Respuesta } from '../fixtures/llegadas-pantalla/motor.mjs';
+
+const REGION = '07RX';
+const [XXINV, VALORIZACION] = DOCUMENTOS;
+const MARCA_FOTO = 21;
+const MARCA_RECHAZO = 99;
+
+/** The stand-in's answers: XXINV pages by marks 1-3, valuation pages by 11-15 (13 is the blank separator), the photo by 21. */
+function respuestas(): Record<string, Respuesta> {
+  const r: Record<string, Respuesta> = {};
+  grabado('xxinv-434711.json').paginas.forEach((p, i) => { r[i + 1] = { items: p.items }; });
+  grabado('valorizacion-434900.json').paginas.forEach((p, i) => { if (p.items.length) r[11 + i] = { items: p.items }; });
+  r[MARCA_FOTO] = { items: paginaEscrita('foto-tienda-nueva.json').items };
+  r[MARCA_RECHAZO] = { code: 300, data: null };
+  return r;
+}
+
+let carpeta: string;
+let navegador: Browser;
+let imprenta: Imprenta;
+const docs = {} as Record<'xxinv' | 'valorizacion' | 'foto' | 'tresPaginas', string>;
+
+beforeAll(async () => {
+  carpeta = carpetaTemporal('veko-llegadas-');
+  [navegador, imprenta] = await Promise.all([lanzarChromium(), abrirImprenta(rutaChromium())]);
+  // A folder and a file name with accents and "#", as users' work folders have them.
+  const conMarcas = join(carpeta, 'Llegadas día #2');
+  mkdirSync(conMarcas);
+  docs.xxinv = await imprenta.pdf(join(carpeta, 'salidas 434711.pdf'), XXINV.paginas.map((pagina, i) => ({ pagina, marca: i + 1 })));
+  docs.valorizacion = await imprenta.pdf(join(conMarcas, 'valorización #434900.pdf'),
+    VALORIZACION.paginas.map((pagina, i) => ({ pagina, marca: pagina.vacia ? null : 11 + i })));
+  docs.foto = await imprenta.foto(join(carpeta, 'foto tienda.jpg'), { pagina: XXINV.paginas[0], marca: MARCA_FOTO }, 4000, 3000);
+}, 120_000);
+afterAll(async () => {
+  await imprenta?.cerrar();
+  await navegador?.close();
+});
+
+// ── Helpers ──
+
+async function esperarMensaje(m: Frame, esperado: string | RegExp, timeout = 30_000): Promise<string> {
+  await m.waitForFunction(({ texto, patron }) => {
+    const t = document.getElementById('mensaje')?.textContent ?? '';
+    return patron === null ? t === texto : new RegExp(patron).test(t);
+  }, typeof esperado === 'string' ? { texto: esperado, patron: null } : { texto: '', patron: esperado.source }, { timeout });
+  return mensaje(m);
+}
+
+const lookDelMensaje = (m: Frame) => m.locator('#mensaje').getAttribute('class');
+const texto = (m: Frame, selector: string) => m.locator(selector).innerText();
+const visible = (m: Frame, selector: string) => m.locator(selector).isVisible();
+
+/** Chooses documents in the open dialog and waits until their pages are made. */
+async function cargar(m: Frame, app: App, rutas: string[]): Promise<void> {
+  responderDialogo(app, { rutas });
+  await m.click('#cargar');
+  await m.waitForFunction(() => {
+    const boton = document.getElementById('cargar') as HTMLButtonElement;
+    return !boton.disabled && document.getElementById('mensaje')?.textContent !== 'Preparando páginas…';
+  }, null, { timeout: 120_000 });
+}
+
+/** Clicks "Reconocer texto", records every progress text shown, and waits for the outcome. */
+async function reconocer(m: Frame, timeout = 60_000): Promise<{ progreso: string[]; barra: string[]; mensaje: string }> {
+  await m.evaluate(() => {
+    const w = window as unknown as { __progreso: string[]; __barra: string[] };
+    w.__progreso = [];
+    w.__barra = [];
+    const texto = document.getElementById('progreso-texto')!;
+    const relleno = document.getElementById('barra-relleno')!;
+    new MutationObserver(() => w.__progreso.push(texto.textContent ?? '')).observe(texto, { childList: true, characterData: true, subtree: true });
+    new MutationObserver(() => w.__barra.push(relleno.style.width)).observe(relleno, { attributes: true });
+  });
+  await m.waitForFunction(() => !(document.getElementById('reconocer') as HTMLButtonElement).disabled);
+  await m.click('#reconocer');
+  const final = await esperarMensaje(m, /^(Texto reconocido|Error en el OCR|El motor OCR)/, timeout);
+  await m.waitForFunction(() => !(document.getElementById('cargar') as HTMLButtonElement).disabled);
+  const { progreso, barra } = await m.evaluate(() => {
+    const w = window as unknown as { __progreso: string[]; __barra: string[] };
+    return { progreso: w.__progreso, barra: w.__barra };
+  });
+  return { progreso: [...new Set(progreso)], barra, mensaje: final };
+}
+
+const paginas = (m: Frame) => m.locator('.miniatura').evaluateAll((els) => els.map((e) => ({
+  nombre: e.getAttribute('title'), ancho: Number((e as HTMLElement).dataset.ancho), alto: Number((e as HTMLElement).dataset.alto),
+  vacia: e.classList.contains('vacia'), leyenda: e.querySelector('figcaption')?.textContent,
+  miniatura: (e.querySelector('img') as HTMLImageElement).naturalWidth > 0,
+})));
+
+/** The result table as text: group lines as ['—', text], records as their cells. */
+const resultado = (m: Frame) => m.locator('#cuerpo-resultado tr').evaluateAll((trs) => trs.map((tr) => (tr.classList.contains('grupo')
+  ? ['—', tr.textContent ?? '']
+  : [...tr.children].map((td) => (td.textContent ?? '').replace('▾', '').replace(/\s+/g, ' ').trim()))));
+
+/** The result row that shows this text (letter case counts: readings differ from catalog names by it). */
+const filaDe = (m: Frame, leido: string) =>
+  m.locator('#cuerpo-resultado tr', { hasText: new RegExp(leido.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
+const encabezados = (m: Frame) => m.locator('#cabeza-resultado th').allTextContents();
+const celdaDe = (m: Frame, leido: string, columna: string) => filaDe(m, leido).locator(`td[data-columna="${columna}"]`);
+
+async function abrirSelector(m: Frame, leido: string): Promise<void> {
+  await filaDe(m, leido).locator('button.boton-tienda').click();
+  await m.waitForSelector('#selector:not([hidden])');
+}
+
+function leerXlsx(ruta: string) {
+  const libro = XLSX.read(readFileSync(ruta), { type: 'buffer' });
+  const hoja = (nombre: string) => XLSX.utils.sheet_to_json<unknown[]>(libro.Sheets[nombre], { header: 1, defval: '', raw: true });
+  const tipo = (nombre: string, celda: string) => libro.Sheets[nombre][celda]?.t;
+  return { nombres: libro.SheetNames, hoja, tipo };
+}
+
+async function exportarA(m: Frame, app: App, nombre: string): Promise<string> {
+  const ruta = join(carpeta, nombre);
+  responderDialogo(app, { rutas: [ruta] });
+  await m.click('#exportar');
+  await esperarMensaje(m, /^(XLSX guardado|Error al guardar)/);
+  return ruta;
+}
+
+async function abrirLlegadas(app: App): Promise<{ pagina: Page; marco: Frame }> {
+  const pagina = await abrirShell(navegador, app);
+  const marco = await elegirModulo(pagina, 'llegadas');
+  await marco.waitForFunction(() => /listo|no disponible|Error/.test(document.getElementById('motor-titulo')?.textContent ?? ''), null, { timeout: 60_000 });
+  return { pagina, marco };
+}
+
+const COLUMNAS_MOVILIDAD = ['Requisicion', 'Tienda', 'Plaza', 'Fecha de recepcion', 'Tablet', 'HandHeld', 'Activo', 'Placa', 'Serie',
+  'Modelo/Descripcion', 'Marca', 'CR Asignado', 'Fecha Salida', 'Fecha Instalacion'];
+const COLUMNAS_MERAKI = ['Requisicion', 'Tienda', 'Plaza', 'Fecha de recepcion', 'Router', 'Switch', 'AP', 'Status', 'Fecha de salida',
+  'Folio Salida', 'Modelo/Descripcion', 'Marca', 'CR Asignado', 'Fecha Salida'];
+
+/** A sheet row of the format: the named cells set, every other cell empty. */
+function fila(columnas: string[], celdas: Record<string, string | number>): (string | number)[] {
+  return columnas.map((c) => celdas[c] ?? '');
+}
+
+// ── A whole arrival, with the stand-in engine ──
+
+describe('una llegada completa: dos PDFs y una foto', () => {
+  let app: App;
+  let motor: MotorSustituto;
+  let pagina: Page;
+  let marco: Frame;
+
+  beforeAll(async () => {
+    motor = motorSustituto(respuestas());
+    app = await iniciarApp({ motorOcr: motor.carpeta, ajustes: { regionCode: REGION } });
+    ({ pagina, marco } = await abrirLlegadas(app));
+  }, 120_000);
+  afterAll(async () => {
+    await pagina?.context().close();
+    await app?.cerrar();
+  });
+
+  it('arranca con el motor listo, los cuatro formatos y sus columnas, y nada cargado', async () => {
+    expect(await texto(marco, 'h1')).toBe('Llegadas de camión — Escaneo OCR');
+    expect(await texto(marco, '#motor-titulo')).toBe('PaddleOCR listo');
+    expect(await texto(marco, '#motor-detalle')).toBe('PaddleOCR-json (PP-OCR C++) · modelo: predeterminado');
+    expect(await marco.locator('#motor-punto').getAttribute('class')).toBe('punto listo');
+    expect(await marco.locator('#formato option').allTextContents()).toEqual(['Movilidad', 'Punto de venta', 'Periféricos', 'Meraki']);
+    expect(await marco.locator('#formato').inputValue()).toBe('movilidad');
+    expect(await texto(marco, '#columnas')).toBe('Columnas de equipo: Tablet, HandHeld');
+    await marco.selectOption('#formato', 'pv');
+    expect(await texto(marco, '#columnas')).toBe('Columnas de equipo: Punto de venta, IMPRESORA, ESCANER');
+    await marco.selectOption('#formato', 'movilidad');
+    expect(await texto(marco, '#conteo')).toBe('Ningún documento cargado');
+    expect(await marco.locator('#quitar-todo').isDisabled()).toBe(true);
+    for (const tarjeta of ['#tarjeta-ocr', '#tarjeta-segmentos', '#tarjeta-sin-clasificar', '#tarjeta-resultado', '#tarjeta-detalle']) {
+      expect(await visible(marco, tarjeta), tarjeta).toBe(false);
+    }
+  });
+
+  it('carga los PDFs y la foto a través del diálogo: páginas nombradas, 1704 de ancho, con miniatura', async () => {
+    await cargar(marco, app, [docs.xxinv, docs.valorizacion, docs.foto]);
+    expect(await mensaje(marco)).toBe('');
+    expect(dialogosMostrados(app).at(-1)).toMatchObject({
+      titulo: 'Selecciona fotos o PDFs de llegada', multiple: true,
+      filtros: [
+        { name: 'Documentos', extensions: ['jpg', 'jpeg', 'png', 'bmp', 'webp', 'pdf'] },
+        { name: 'Imágenes', extensions: ['jpg', 'jpeg', 'png', 'bmp', 'webp'] },
+        { name: 'PDF', extensions: ['pdf'] },
+      ],
+    });
+    const lista = await paginas(marco);
+    expect(lista.map((p) => [p.nombre, p.ancho, p.alto])).toEqual([
+      ['salidas 434711.pdf · pág 1', 1704, 2200], ['salidas 434711.pdf · pág 2', 1704, 2200], ['salidas 434711.pdf · pág 3', 1704, 2200],
+      ...[1, 2, 3, 4, 5].map((n) => [`valorización #434900.pdf · pág ${n}`, 1704, 2200]),
+      ['foto tienda.jpg', 1704, 1278],
+    ]);
+    expect(lista.every((p) => p.miniatura && p.leyenda === p.nombre && !p.vacia)).toBe(true);
+    expect(await texto(marco, '#conteo')).toBe('9 páginas');
+    expect(await marco.locator('.miniatura button.quitar').first().getAttribute('title')).toBe('Quitar');
+    expect(await visible(marco, '#tarjeta-ocr')).toBe(true);
+    expect(await marco.locator('#quitar-todo').isEnabled()).toBe(true);
+    // Page images are kept as PNG bytes, not as canvases.
+    expect(await marco.locator('canvas').count()).toBe(0);
+  });
+
+  it('reconoce página por página con su progreso; la hoja separadora queda en blanco', async () => {
+    const { progreso, barra, mensaje: final } = await reconocer(marco);
+    expect(final).toBe('Texto reconocido. Revisa tiendas y artículos antes de exportar.');
+    expect(await lookDelMensaje(marco)).toContain('mensaje--ok');
+    const nombres = (await paginas(marco)).map((p) => p.nombre);
+    expect(progreso).toEqual([...nombres.map((n, i) => `Reconociendo ${i + 1} de 9: ${n}`), 'Listo: 9 páginas (1 en blanco)']);
+    expect(barra.slice(0, 9).map((w) => Math.round(parseFloat(w) * 9 / 100))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(barra.at(-1)).toBe('100%');
+    // One image at a time, in list order, each as prepared.
+    expect(motor.recibidas()).toEqual([
+      ...[1, 2, 3, 11, 12, null, 14, 15].map((marca) => ({ marca, ancho: 1704, alto: 2200 })),
+      { marca: MARCA_FOTO, ancho: 1704, alto: 1278 },
+    ]);
+    expect((await paginas(marco)).map((p) => p.vacia)).toEqual([false, false, false, false, false, true, false, false, false]);
+    await marco.waitForSelector('#barra', { state: 'hidden' });
+    expect(await marco.locator('#barra-relleno').evaluate((e) => (e as HTMLElement).style.width)).toBe('0%');
+  });
+
+  it('contrasta los dos reportes de valorización con sus totales impresos', async () => {
+    expect(await visible(marco, '#tarjeta-segmentos')).toBe(true);
+    const filas = await marco.locator('#cuerpo-segmentos tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((td) => (td as HTMLElement).innerText)));
+    expect(filas).toEqual([
+      ['valorización #434900.pdf · pág 1, valorización #434900.pdf · pág 2', '41242\n41544',
+        'SWITCH MERAKI SOLO HW 5Y × 4\nROUTER MERAKI SOLO HW 5Y × 4', '✓ 4', '✓ 8'],
+      ['valorización #434900.pdf · pág 4, valorización #434900.pdf · pág 5', '41239', 'ACCESS POINT MERAKI SOLO HW 5Y × 8 ≈', '✓ 8', '✓ 8'],
+    ]);
+    expect(await marco.locator('#cuerpo-segmentos .aviso').getAttribute('title')).toBe('El OCR leyó 6; se usa Subtotal ÷ Precio');
+    expect(await marco.locator('#cuerpo-segmentos .tono-ok').count()).toBe(4);
+  });
+
+  it('muestra una fila por tienda y requisición, con su confianza y lo leído', async () => {
+    expect(await encabezados(marco)).toEqual(['Tienda', 'Confianza', 'Tablet', 'HandHeld', 'Leído en la hoja']);
+    const filas = await resultado(marco);
+    expect(filas.slice(0, 5)).toEqual([
+      ['—', 'Requisición 434711 · 4 tienda(s) · irá a la hoja «Movilidad 434711»'],
+      ['50O0T HACIENDA DEL REAL MXL · MEXICALI OTE', 'ALTA', '2', '12', '50OOT Hacienda del Real MXI'],
+      ['504OB PLAZA PROGRESO MXL · MEXICALI PTE', 'ALTA', '1', '2', '504OB Plaza Progreso MXL'],
+      ['50TQZ VEKO EL ROSARIO MXL · MEXICALI PTE', 'ALTA', '1', '', '5OTQ2 El Rosari0 MXL'],
+      ['— elegir tienda —', 'BAJA', '', '1', '9ZZ9Z Tienda Nueva Prueba'],
+    ]);
+    expect(filas.filter((f) => f[0] === '—').map((f) => f[1])).toEqual([
+      'Requisición 434711 · 4 tienda(s) · irá a la hoja «Movilidad 434711»',
+      'Requisición 434900 · 4 tienda(s) · irá a la hoja «Movilidad 434900»',
+      'Requisición 434901 · 8 tienda(s) · irá a la hoja «Movilidad 434901»',
+    ]);
+    expect(filas).toHaveLength(19);
+    expect(await filaDe(marco, '9ZZ9Z').locator('.chip').getAttribute('title')).toBe('no se pudo identificar');
+    expect(await filaDe(marco, 'X0Z9Q').locator('.chip').getAttribute('title')).toBe('3 tiendas con nombre parecido');
+    expect(await filaDe(marco, '50OOT').locator('.chip').getAttribute('class')).toBe('chip chip--ok');
+    expect(await texto(marco, '#resumen')).toBe('16 fila(s) en 3 hoja(s) · 25 línea(s) leídas');
+    expect(await texto(marco, '#estado-resultado')).toBe('2 sin tienda');
+  });
+
+  it('no exporta con tiendas sin asignar', async () => {
+    const antes = dialogosMostrados(app).length;
+    await marco.click('#exportar');
+    expect(await esperarMensaje(marco, /^Faltan/)).toBe('Faltan 2 tienda(s) por asignar antes de exportar.');
+    expect(await lookDelMensaje(marco)).toContain('mensaje--err');
+    expect(dialogosMostrados(app)).toHaveLength(antes);
+  });
+
+  it('clasifica el código desconocido y lo guarda en el catálogo aprendido', async () => {
+    expect(await marco.locator('#cuerpo-sin-clasificar tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].slice(0, 3).map((td) => td.textContent))))
+      .toEqual([['55555', 'LECTOR BIOMETRICO USB', '1 tienda(s) · 1 u']]);
+    const opciones = marco.locator('#cuerpo-sin-clasificar select option');
+    expect(await opciones.allTextContents()).toEqual(['Elige una columna…', '— No contar —', 'Tablet', 'HandHeld']);
+    // Nothing is chosen until the user chooses.
+    expect(await opciones.first().isDisabled()).toBe(true);
+    await marco.selectOption('#cuerpo-sin-clasificar select', { label: 'HandHeld' });
+    await marco.waitForSelector('#tarjeta-sin-clasificar', { state: 'hidden' });
+    expect(await celdaDe(marco, '5OTQ2', 'HandHeld').innerText()).toBe('1');
+    const archivo = join(app.datos, 'llegadas-articulos.json');
+    await expect.poll(() => existsSync(archivo)).toBe(true);
+    const guardado = JSON.parse(readFileSync(archivo, 'utf8'));
+    expect(guardado['55555']).toEqual({ desc: 'LECTOR BIOMETRICO USB', col: 'HandHeld', marca: '' });
+    // The whole catalog is saved, base codes included.
+    expect(guardado['39279']).toEqual({ desc: 'HANDHELD ZEBRA TC58', col: 'HandHeld', marca: 'ZEBRA' });
+  });
+
+  it('elige una tienda en el selector flotante: búsqueda prellenada, filtro, Enter y Escape', async () => {
+    await abrirSelector(marco, 'X0Z9Q');
+    expect(await marco.inputValue('#selector-busqueda')).toBe('CAMINO REAL');
+    expect(await marco.evaluate(() => document.activeElement?.id)).toBe('selector-busqueda');
+    expect(await texto(marco, '#selector-conteo')).toBe('7 tienda(s)');
+    // Below the button, or above it when less than 300 pixels are left below; its left edge on the button's.
+    const [boton, panel, alto] = await Promise.all([
+      filaDe(marco, 'X0Z9Q').locator('button.boton-tienda').boundingBox(), marco.locator('#selector').boundingBox(),
+      marco.evaluate(() => window.innerHeight)]);
+    expect(Math.round(panel!.x)).toBe(Math.round(boton!.x));
+    const abajo = alto - (boton!.y + boton!.height);
+    if (abajo < 300 && boton!.y > abajo) expect(panel!.y + panel!.height).toBeLessThanOrEqual(boton!.y);
+    else expect(panel!.y).toBeGreaterThanOrEqual(boton!.y + boton!.height);
+    expect(panel!.y).toBeGreaterThanOrEqual(0);
+    expect(panel!.y + panel!.height).toBeLessThanOrEqual(alto);
+
+    await marco.fill('#selector-busqueda', 'MEXICALI OTE');
+    expect(await texto(marco, '#selector-conteo')).toBe('200 de 250 — afina la búsqueda');
+    expect(await marco.locator('#selector-lista button').count()).toBe(200);
+    await marco.fill('#selector-busqueda', 'ZZZZ no existe');
+    expect(await texto(marco, '#selector-lista')).toBe('Sin coincidencias. Si la tienda no existe, agrégala en el módulo Tiendas y pulsa «Recargar tiendas».');
+    await marco.press('#selector-busqueda', 'Escape');
+    expect(await visible(marco, '#selector')).toBe(false);
+
+    // A press outside closes it too.
+    await abrirSelector(marco, 'X0Z9Q');
+    await marco.click('h1');
+    expect(await visible(marco, '#selector')).toBe(false);
+
+    await abrirSelector(marco, 'X0Z9Q');
+    await marco.fill('#selector-busqueda', 'camino real mxl');
+    await marco.press('#selector-busqueda', 'Enter');
+    expect(await visible(marco, '#selector')).toBe(false);
+    const elegida = filaDe(marco, 'X0Z9Q');
+    expect(await elegida.locator('button.boton-tienda').innerText()).toBe('50UFI CAMINO REAL MXL · MEXICALI PTE\n▾');
+    expect(await elegida.locator('.chip').innerText()).toBe('ALTA');
+    expect(await elegida.locator('.chip').getAttribute('title')).toBe('elegida a mano');
+    expect(await texto(marco, '#estado-resultado')).toBe('1 sin tienda');
+  });
+
+  it('"Dejar sin tienda" deja la fila sin tienda y con confianza baja', async () => {
+    await abrirSelector(marco, '504O8');
+    // The reading has a store: the search starts empty and lists them all.
+    expect(await marco.inputValue('#selector-busqueda')).toBe('');
+    expect(await texto(marco, '#selector-conteo')).toBe('200 de 1283 — afina la búsqueda');
+    await marco.click('#selector-sin-tienda');
+    const fila = filaDe(marco, '504O8');
+    expect(await fila.locator('button.boton-tienda').innerText()).toBe('— elegir tienda —\n▾');
+    expect(await fila.locator('.chip').getAttribute('title')).toBe('sin tienda');
+    await abrirSelector(marco, '504O8');
+    expect(await marco.inputValue('#selector-busqueda')).toBe('PLAZA PROGRESO MXL');
+    await marco.press('#selector-busqueda', 'Enter');
+    expect(await filaDe(marco, '504O8').locator('button.boton-tienda').innerText()).toBe('504OB PLAZA PROGRESO MXL · MEXICALI PTE\n▾');
+  });
+
+  it('corrige cantidades en la tabla: Enter, Escape, una letra y una celda que solo se visitó', async () => {
+    const celda = celdaDe(marco, '50OOT', 'HandHeld');
+    expect(await celda.getAttribute('title')).toBe('Clic para corregir la cantidad');
+    await celda.click();
+    await pagina.keyboard.type('10');
+    await pagina.keyboard.press('Enter');
+    expect(await celda.innerText()).toBe('10');
+    expect(await celda.getAttribute('class')).toContain('corregida');
+    expect(await texto(marco, '#resumen')).toBe('16 fila(s) en 3 hoja(s) · 25 línea(s) leídas · 1 cantidad(es) corregida(s)');
+
+    // Escape drops the edit.
+    const tablet = celdaDe(marco, '50OOT', 'Tablet');
+    await tablet.click();
+    await pagina.keyboard.type('7');
+    await pagina.keyboard.press('Escape');
+    expect(await celdaDe(marco, '50OOT', 'Tablet').innerText()).toBe('2');
+    expect(await celdaDe(marco, '50OOT', 'Tablet').getAttribute('class')).not.toContain('corregida');
+
+    // A letter after the digits is refused and the cell restored.
+    await celdaDe(marco, '504OB Plaza', 'Tablet').click();
+    await pagina.keyboard.type('3a');
+    await pagina.keyboard.press('Enter');
+    expect(await esperarMensaje(marco, 'La cantidad debe ser un número entero.')).toBeTruthy();
+    expect(await lookDelMensaje(marco)).toContain('mensaje--err');
+    expect(await celdaDe(marco, '504OB Plaza', 'Tablet').innerText()).toBe('1');
+
+    // Clicking into a cell and leaving it stores its value as a correction.
+    await celdaDe(marco, '504OB Plaza', 'HandHeld').click();
+    await marco.click('h1');
+    expect(await celdaDe(marco, '504OB Plaza', 'HandHeld').getAttribute('class')).toContain('corregida');
+    expect(await texto(marco, '#resumen')).toContain('· 2 cantidad(es) corregida(s)');
+    expect(await mensaje(marco)).toBe('');
+  });
+
+  it('ajusta la columna de un código solo para estos documentos desde el detalle por página', async () => {
+    const secciones = marco.locator('#detalles details');
+    expect(await secciones.locator('summary').allTextContents()).toEqual([
+      'salidas 434711.pdf · pág 1 — 50O0T HACIENDA DEL REAL MXL · 3 artículo(s)',
+      'salidas 434711.pdf · pág 2 — 504OB PLAZA PROGRESO MXL · 3 artículo(s)',
+      'salidas 434711.pdf · pág 3 — 50TQZ VEKO EL ROSARIO MXL · 2 artículo(s)',
+      'valorización #434900.pdf · pág 1 — Valorización · abre reporte (41242) · 2 tienda(s)',
+      'valorización #434900.pdf · pág 2 — Valorización · continuación · 2 tienda(s)',
+      'valorización #434900.pdf · pág 3 — página en blanco, se ignora',
+      'valorización #434900.pdf · pág 4 — Valorización · abre reporte (41239) · 5 tienda(s)',
+      'valorización #434900.pdf · pág 5 — Valorización · continuación · 3 tienda(s)',
+      'foto tienda.jpg — sin tienda · 1 artículo(s)',
+    ]);
+    expect(await marco.locator('#detalles details[open]').count()).toBe(0);
+    const primera = secciones.first();
+    await primera.locator('summary').click();
+    expect(await primera.locator('dl').innerText()).toBe(
+      'Requisición\n434711\n#Salida\n88123\nFecha transacción\n12-SEP-2025\nCR leído\n50OOT\nNombre leído\nHacienda del Real MXI\nResolución\nCR corregido 50OOT → 50O0T');
+    const selectores = primera.locator('select');
+    expect(await selectores.evaluateAll((ss) => ss.map((s) => (s as HTMLSelectElement).selectedOptions[0].text)))
+      .toEqual(['HandHeld', 'Tablet', '— No contar —']);
+    // The cash drawer (not counted) goes to Tablet for these documents only.
+    await selectores.nth(2).selectOption({ label: 'Tablet' });
+    expect(await celdaDe(marco, '50OOT', 'Tablet').innerText()).toBe('3');
+    expect(await marco.locator('#detalles details[open]').count()).toBe(0);
+    expect(JSON.parse(readFileSync(join(app.datos, 'llegadas-articulos.json'), 'utf8'))['2040'].col).toBe(null);
+
+    // The third page lost its labels: its requisition comes from its sister pages.
+    const tercera = secciones.nth(2);
+    await tercera.locator('summary').click();
+    expect(await tercera.locator('dl').innerText()).toContain('Requisición\n434711');
+    const quinta = secciones.nth(7);
+    await quinta.locator('summary').click();
+    expect(await quinta.locator('tbody tr').last().innerText()).toBe('50007\tLAS GARDENIAS 3SLR\t1 ?');
+    expect(await quinta.locator('tbody .aviso').getAttribute('title')).toBe('No se leyó; se asumió 1');
+  });
+
+  it('"Recargar tiendas" resuelve la tienda dada de alta en Tiendas y respeta la elegida a mano', async () => {
+    const tiendas = await elegirModulo(pagina, 'tiendas');
+    await tiendas.waitForFunction(() => /tiendas/.test(document.getElementById('conteo')?.textContent ?? ''));
+    await tiendas.click('#agregar');
+    const nueva = tiendas.locator('#cuerpo tr:not([hidden])').first();
+    await nueva.locator('input.cr').fill('9ZZ9Z');
+    await nueva.locator('input.nombre').fill('TIENDA NUEVA PRUEBA MXL');
+    await nueva.locator('input.plaza').fill('MEXICALI PTE');
+    await tiendas.click('#guardar');
+    await tiendas.waitForFunction(() => (document.getElementById('guardar') as HTMLButtonElement).disabled);
+
+    marco = await elegirModulo(pagina, 'llegadas');
+    expect(await texto(marco, '#recargar-tiendas')).toBe('Recargar tiendas');
+    await marco.click('#recargar-tiendas');
+    expect(await esperarMensaje(marco, /^Catálogo releído/)).toBe('Catálogo releído: 1284 tiendas (antes 1283). 1 tienda(s) resueltas.');
+    expect(await filaDe(marco, '9ZZ9Z').locator('button.boton-tienda').innerText()).toBe('9ZZ9Z TIENDA NUEVA PRUEBA MXL · MEXICALI PTE\n▾');
+    expect(await filaDe(marco, 'X0Z9Q').locator('.chip').getAttribute('title')).toBe('elegida a mano');
+    expect(await texto(marco, '#estado-resultado')).toBe('todo resuelto');
+    expect(await marco.locator('#estado-resultado').getAttribute('class')).toBe('chip chip--ok');
+    // Corrections stay while the record keys stay.
+    expect(await celdaDe(marco, '50OOT', 'HandHeld').innerText()).toBe('10');
+  });
+
+  it('exporta el libro Movilidad: una hoja por requisición, "TRUE" en las celdas de equipo y los totales', async () => {
+    const ruta = await exportarA(marco, app, 'movilidad.xlsx');
+    expect(await mensaje(marco)).toBe(`XLSX guardado (3 hoja(s)): ${ruta}`);
+    expect(await lookDelMensaje(marco)).toContain('mensaje--ok');
+    expect(dialogosMostrados(app).at(-1)).toMatchObject({
+      titulo: 'Guardar reporte XLSX', nombre: 'Llegada_Movilidad_3_requisiciones.xlsx', filtros: [{ name: 'Excel', extensions: ['xlsx'] }],
+    });
+    const libro = leerXlsx(ruta);
+    expect(libro.nombres).toEqual(['Movilidad 434711', 'Movilidad 434900', 'Movilidad 434901']);
+    const f = (c: Record<string, string | number>) => fila(COLUMNAS_MOVILIDAD, c);
+    const hoja = libro.hoja('Movilidad 434711');
+    expect(hoja).toEqual([
+      fila(COLUMNAS_MOVILIDAD, { Requisicion: 'Comentarios de Recepcion:' }),
+      COLUMNAS_MOVILIDAD,
+      f({
+        Requisicion: '434711', Tienda: `VEKO HACIENDA DEL REAL - ${REGION}50O0T`, Plaza: 'Mexicali Oriente', Tablet: 'TRUE', HandHeld: 'TRUE',
+        'Modelo/Descripcion': 'HANDHELD ZEBRA TC58 / TABLET ZEBRA ET50 / CAJON DE DINERO MANUAL', Marca: 'ZEBRA', 'CR Asignado': '50O0T',
+        'Fecha Salida': '12-SEP-2025',
+      }),
+      f({
+        Tienda: `VEKO PLAZA PROGRESO - ${REGION}504OB`, Plaza: 'Mexicali Poniente', Tablet: 'TRUE', HandHeld: 'TRUE',
+        'Modelo/Descripcion': 'HANDHELD ZEBRA TC58 / TABLET ZEBRA ET50', Marca: 'ZEBRA', 'CR Asignado': '504OB', 'Fecha Salida': '12-SEP-2025',
+      }),
+      f({
+        Tienda: `VEKO EL ROSARIO - ${REGION}50TQZ`, Plaza: 'Mexicali Poniente', Tablet: 'TRUE', HandHeld: 'TRUE',
+        'Modelo/Descripcion': 'TABLET ZEBRA ET50 / LECTOR BIOMETRICO USB', Marca: 'ZEBRA', 'CR Asignado': '50TQZ', 'Fecha Salida': '12-SEP-2025',
+      }),
+      f({
+        Tienda: `VEKO TIENDA NUEVA PRUEBA - ${REGION}9ZZ9Z`, Plaza: 'Mexicali Poniente', HandHeld: 'TRUE',
+        'Modelo/Descripcion': 'HANDHELD ZEBRA TC58', Marca: 'ZEBRA', 'CR Asignado': '9ZZ9Z', 'Fecha Salida': '12-SEP-2025',
+      }),
+      // Totals are the quantities: tablets 3 + 1 + 1, handhelds 10 (corrected) + 2 + 1 + 1.
+      f({ Requisicion: 'Total', Tienda: 4, Tablet: 5, HandHeld: 14 }),
+    ]);
+    expect(libro.tipo('Movilidad 434711', 'E3')).toBe('s');
+    expect(libro.tipo('Movilidad 434711', 'E7')).toBe('n');
+    expect(libro.hoja('Movilidad 434900')).toHaveLength(2 + 4 + 1);
+    expect(libro.hoja('Movilidad 434901').at(-1)).toEqual(f({ Requisicion: 'Total', Tienda: 8 }));
+  });
+
+  it('otro formato cambia las columnas y el libro sin reconocer de nuevo', async () => {
+    const pedidas = motor.recibidas().length;
+    await marco.selectOption('#formato', 'meraki');
+    expect(await encabezados(marco)).toEqual(['Tienda', 'Confianza', 'Router', 'Switch', 'AP', 'Leído en la hoja']);
+    expect(await celdaDe(marco, 'SANTORINI', 'AP').innerText()).toBe('1');
+    const ruta = await exportarA(marco, app, 'meraki.xlsx');
+    expect(dialogosMostrados(app).at(-1)?.nombre).toBe('Llegada_Meraki_3_requisiciones.xlsx');
+    const libro = leerXlsx(ruta);
+    const f = (c: Record<string, string | number>) => fila(COLUMNAS_MERAKI, c);
+    expect(libro.hoja('Meraki 434900').slice(1)).toEqual([
+      COLUMNAS_MERAKI,
+      f({
+        Requisicion: '434900', Tienda: `VEKO PLAZA PROGRESO - ${REGION}504OB`, Plaza: 'Mexicali Poniente', Router: 'TRUE', Switch: 'TRUE',
+        'Modelo/Descripcion': 'SWITCH MERAKI SOLO HW 5Y / ROUTER MERAKI SOLO HW 5Y', Marca: 'MERAKI', 'CR Asignado': '504OB', 'Fecha Salida': '15-SEP-2025',
+      }),
+      f({
+        Tienda: `VEKO LA PLAZA MOC - ${REGION}501O0`, Plaza: 'Hermosillo Sierra', Router: 'TRUE', Switch: 'TRUE',
+        'Modelo/Descripcion': 'SWITCH MERAKI SOLO HW 5Y / ROUTER MERAKI SOLO HW 5Y', Marca: 'MERAKI', 'CR Asignado': '501O0', 'Fecha Salida': '15-SEP-2025',
+      }),
+      f({
+        Tienda: `VEKO EL ROSARIO - ${REGION}50TQZ`, Plaza: 'Mexicali Poniente', Router: 'TRUE', Switch: 'TRUE',
+        'Modelo/Descripcion': 'SWITCH MERAKI SOLO HW 5Y / ROUTER MERAKI SOLO HW 5Y', Marca: 'MERAKI', 'CR Asignado': '50TQZ', 'Fecha Salida': '15-SEP-2025',
+      }),
+      f({
+        Tienda: `VEKO HACIENDA DEL REAL - ${REGION}50O0T`, Plaza: 'Mexicali Oriente', Router: 'TRUE', Switch: 'TRUE',
+        'Modelo/Descripcion': 'SWITCH MERAKI SOLO HW 5Y / ROUTER MERAKI SOLO HW 5Y', Marca: 'MERAKI', 'CR Asignado': '50O0T', 'Fecha Salida': '15-SEP-2025',
+      }),
+      f({ Requisicion: 'Total', Tienda: 4, Router: 4, Switch: 4 }),
+    ]);
+    expect(libro.hoja('Meraki 434901').at(-1)).toEqual(f({ Requisicion: 'Total', Tienda: 8, AP: 8 }));
+    expect(libro.hoja('Meraki 434901')[3]).toEqual(f({
+      Tienda: `VEKO CAMINO REAL - ${REGION}50UFI`, Plaza: 'Mexicali Poniente', AP: 'TRUE', 'Modelo/Descripcion': 'ACCESS POINT MERAKI SOLO HW 5Y',
+      Marca: 'MERAKI', 'CR Asignado': '50UFI', 'Fecha Salida': '16-SEP-2025',
+    }));
+    expect(motor.recibidas()).toHaveLength(pedidas);
+  });
+
+  it('un diálogo cancelado no es un error', async () => {
+    responderDialogo(app, { cancelar: true });
+    await marco.click('#exportar');
+    expect(await esperarMensaje(marco, 'Exportación cancelada.')).toBeTruthy();
+    expect(await lookDelMensaje(marco)).toContain('mensaje--neutral');
+  });
+
+  it('al cambiar de módulo y volver, todo sigue como estaba', async () => {
+    await elegirModulo(pagina, 'candado');
+    marco = await elegirModulo(pagina, 'llegadas');
+    expect(await texto(marco, '#conteo')).toBe('9 páginas');
+    expect(await marco.locator('#formato').inputValue()).toBe('meraki');
+    expect(await celdaDe(marco, 'SANTORINI', 'AP').innerText()).toBe('1');
+  });
+
+  it('"Quitar todo" vacía páginas y revisión', async () => {
+    await marco.click('#quitar-todo');
+    expect(await texto(marco, '#conteo')).toBe('Ningún documento cargado');
+    expect(await marco.locator('.miniatura').count()).toBe(0);
+    for (const tarjeta of ['#tarjeta-ocr', '#tarjeta-segmentos', '#tarjeta-sin-clasificar', '#tarjeta-resultado', '#tarjeta-detalle']) {
+      expect(await visible(marco, tarjeta), tarjeta).toBe(false);
+    }
+    expect(await mensaje(marco)).toBe('');
+  });
+
+  it('tras reiniciar la aplicación el código aprendido sigue clasificado', async () => {
+    await pagina.context().close();
+    await app.cerrar();
+    app = await iniciarApp({ datos: app.datos, motorOcr: motor.carpeta, ajustes: { regionCode: REGION } });
+    ({ pagina, marco } = await abrirLlegadas(app));
+    await cargar(marco, app, [docs.xxinv]);
+    expect((await reconocer(marco)).mensaje).toBe('Texto reconocido. Revisa tiendas y artículos antes de exportar.');
+    expect(await visible(marco, '#tarjeta-sin-clasificar')).toBe(false);
+    expect(await celdaDe(marco, '5OTQ2', 'HandHeld').innerText()).toBe('1');
+    // Document-only adjustments did not outlive the page.
+    expect(await celdaDe(marco, '50OOT', 'Tablet').innerText()).toBe('2');
+  });
+});
