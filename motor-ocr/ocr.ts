@@ -19,8 +19,6 @@ export interface OpcionesOcr extends OpcionesDeteccion {
   /** Strips recognised together. */
   lote: number;
   hilos: number;
-  /** Told how long each stage took (benchmarks). */
-  medir?: (etapa: string, ms: number) => void;
 }
 
 export interface Ocr {
@@ -35,17 +33,11 @@ export async function crearOcr(o: OpcionesOcr): Promise<Ocr> {
   const [det, rec] = await Promise.all([sesion(o.modeloDeteccion), sesion(o.modeloReconocimiento)]);
 
   async function detectar(img: Imagen): Promise<Punto[][]> {
-    let t = performance.now();
-    const etapa = (nombre: string) => { const ahora = performance.now(); o.medir?.(nombre, ahora - t); t = ahora; };
     const entrada = entradaDeteccion(img, o.limiteLado);
-    etapa('entrada');
     const salida = await det.run({ [det.inputNames[0]]: new ort.Tensor('float32', entrada.datos, [1, 3, entrada.alto, entrada.ancho]) });
-    etapa('modelo deteccion');
     const mapa = salida[det.outputNames[0]];
     const [, , alto, ancho] = mapa.dims as number[];
-    const cajas = cajasDesdeMapa(mapa.data as Float32Array, ancho, alto, img.ancho, img.alto, o);
-    etapa('cajas');
-    return cajas;
+    return cajasDesdeMapa(mapa.data as Float32Array, ancho, alto, img.ancho, img.alto, o);
   }
 
   /** Text and score of each strip, batched by similar widths. */
@@ -58,9 +50,7 @@ export async function crearOcr(o: OpcionesOcr): Promise<Ocr> {
       const ancho = Math.trunc(ALTO_RECONOCIMIENTO * razon);
       const tamano = 3 * ALTO_RECONOCIMIENTO * ancho;
       const datos = new Float32Array(grupo.length * tamano);
-      const t0 = performance.now();
       const perfiles = grupo.map((k, j) => recortes[k].volcar(datos, j * tamano, ancho));
-      o.medir?.('recortes', performance.now() - t0);
       const salida = await rec.run({ [rec.inputNames[0]]: new ort.Tensor('float32', datos, [grupo.length, 3, ALTO_RECONOCIMIENTO, ancho]) });
       const probs = salida[rec.outputNames[0]];
       const [, columnas, clases] = probs.dims as number[];
@@ -76,20 +66,15 @@ export async function crearOcr(o: OpcionesOcr): Promise<Ocr> {
 
   return {
     async reconocer(img) {
-      let t = performance.now();
-      const etapa = (nombre: string) => { const ahora = performance.now(); o.medir?.(nombre, ahora - t); t = ahora; };
       const cajas = ordenarCajas((await detectar(img)).map((caja) => ({ caja }))).map((c) => c.caja);
-      etapa('deteccion');
       const recortes = cajas.map((c) => recortar(img, c));
       const lecturas = await leer(recortes);
-      etapa('reconocimiento');
       // A tall box may be a narrow word or digit rather than vertical text: read it both ways.
       const altas = cajas.map((_, i) => i).filter((i) => recortes[i].girado);
       if (altas.length) {
         const otra = await leer(altas.map((i) => recortar(img, cajas[i], false)));
         altas.forEach((i, j) => { if (otra[j].puntuacion > lecturas[i].puntuacion) lecturas[i] = otra[j]; });
       }
-      etapa('relectura');
       const items: ItemTexto[] = [];
       cajas.forEach((box, i) => {
         const text = limpiarTexto(lecturas[i].texto);
