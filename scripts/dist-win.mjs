@@ -48,8 +48,9 @@ function revisarHerramientas(conInstalador) {
   }
   if (!enPath('tar')) faltan.push(['tar', 'tar']);
   if (faltan.length) {
-    fallar(`Falta ${faltan.map((f) => f[0]).join(' y ')} en este equipo.\n`
-      + `Instálelo con: sudo apt-get install -y ${faltan.map((f) => f[1]).join(' ')}`);
+    const varios = faltan.length > 1;
+    fallar(`${varios ? 'Faltan' : 'Falta'} ${faltan.map((f) => f[0]).join(', ').replace(/, ([^,]*)$/, ' y $1')} en este equipo.\n`
+      + `${varios ? 'Instálelos' : 'Instálelo'} con: sudo apt-get install -y ${faltan.map((f) => f[1]).join(' ')}`);
   }
 }
 
@@ -242,7 +243,8 @@ async function zipPortatil(destino, prefijo) {
 }
 
 async function principal() {
-  const o = leerArgumentos(process.argv.slice(2));
+  let o;
+  try { o = leerArgumentos(process.argv.slice(2)); } catch (e) { fallar(e.message); }
   if (o.ayuda) { console.log(AYUDA); return; }
   revisarHerramientas(o.instalador);
   revisarOpciones(o);
