@@ -554,3 +554,252 @@ describe('una llegada completa: dos PDFs y una foto', () => {
     expect(await celdaDe(marco, '50OOT', 'Tablet').innerText()).toBe('2');
   });
 });
+
+// ── Edge cases of intake, run and review ──
+
+/** The items of a recorded page without the boxes that `fuera` picks. */
+function sin(items: { text: string; box: number[][] }[], fuera: (i: { text: string; box: number[][] }) => boolean) {
+  return items.filter((i) => !fuera(i));
+}
+
+describe('casos de borde', () => {
+  let app: App;
+  let motor: MotorSustituto;
+  let pagina: Page;
+  let marco: Frame;
+  const extra = {} as Record<string, string>;
+
+  beforeAll(async () => {
+    const r = respuestas();
+    const xx = grabado('xxinv-434711.json').paginas;
+    const va = grabado('valorizacion-434900.json').paginas;
+    // Page 1 with its first quantity and both amounts of that line lost: no quantity at all.
+    const fila12 = xx[0].items.find((i) => i.text === '1 2')!.box[0][1];
+    r[31] = { items: sin(xx[0].items as never, (i) => Math.abs(i.box[0][1] - fila12) < 8 && i.text !== '39279' && !/[A-Z]/.test(i.text)) as never };
+    // The report opening page 4 without its requisition label: with page 5 (also without) it has none.
+    r[34] = { items: sin(va[3].items as never, (i) => /Requisici/i.test(i.text)) as never };
+    // Page 5 with its last store line lost.
+    const ultima = va[4].items.find((i) => i.text === '50007')!.box[0][1];
+    r[35] = { items: sin(va[4].items as never, (i) => Math.abs(i.box[0][1] - ultima) < 8) as never };
+    motor = motorSustituto(r);
+    app = await iniciarApp({ motorOcr: motor.carpeta, ajustes: { regionCode: REGION } });
+    ({ pagina, marco } = await abrirLlegadas(app));
+
+    const pag = (n: number, marca: number | null) => ({ pagina: XXINV.paginas[n], marca });
+    extra.carta = await imprenta.pdf(join(carpeta, 'carta.pdf'), [pag(0, 1), pag(1, 2), pag(2, 3)], { ancho: '8.5in', alto: '11in' });
+    extra.grande = await imprenta.foto(join(carpeta, 'grande.jpg'), pag(0, MARCA_FOTO), 4000, 3000);
+    extra.chica = await imprenta.foto(join(carpeta, 'chica.png'), pag(0, 22), 800, 600, 'png');
+    extra.vertical = await imprenta.foto(join(carpeta, 'vertical.jpg'), pag(0, 23), 1200, 2000);
+    extra.rechazo = await imprenta.pdf(join(carpeta, 'rechazo.pdf'), [pag(0, 31), pag(1, MARCA_RECHAZO), pag(2, 3)]);
+    extra.una = await imprenta.pdf(join(carpeta, 'una.pdf'), [pag(0, 1)]);
+    extra.faltaTienda = await imprenta.pdf(join(carpeta, 'falta una tienda.pdf'),
+      [{ pagina: VALORIZACION.paginas[3], marca: 14 }, { pagina: VALORIZACION.paginas[4], marca: 35 }]);
+    extra.sinRequisicion = await imprenta.pdf(join(carpeta, 'sin requisicion.pdf'),
+      [{ pagina: VALORIZACION.paginas[3], marca: 34 }, { pagina: VALORIZACION.paginas[4], marca: 15 }]);
+  }, 120_000);
+  afterAll(async () => {
+    await pagina?.context().close();
+    await app?.cerrar();
+  });
+
+  it('un PDF de tamaño carta da páginas de 1704 de ancho; las fotos se reducen a 1704 por su lado mayor y nunca se agrandan', async () => {
+    await cargar(marco, app, [extra.carta]);
+    expect((await paginas(marco)).map((p) => [p.nombre, p.ancho, p.alto])).toEqual([1, 2, 3].map((n) => [`carta.pdf · pág ${n}`, 1704, 2205]));
+    // Loading adds pages; it never replaces them.
+    await cargar(marco, app, [extra.grande, extra.chica, extra.vertical]);
+    expect((await paginas(marco)).slice(3).map((p) => [p.nombre, p.ancho, p.alto])).toEqual([
+      ['grande.jpg', 1704, 1278], ['chica.png', 800, 600], ['vertical.jpg', 1022, 1704],
+    ]);
+    expect(await texto(marco, '#conteo')).toBe('6 páginas');
+  });
+
+  it('las imágenes sin texto salen en blanco, atenuadas, y no dan entradas', async () => {
+    const { progreso } = await reconocer(marco);
+    expect(progreso.at(-1)).toBe('Listo: 6 páginas (2 en blanco)');
+    expect((await paginas(marco)).filter((p) => p.vacia).map((p) => p.nombre)).toEqual(['chica.png', 'vertical.jpg']);
+    expect(await marco.locator('.miniatura.vacia').evaluateAll((els) => els.map((e) => getComputedStyle(e).opacity))).toEqual(['0.45', '0.45']);
+    expect(await texto(marco, '#resumen')).toBe('4 fila(s) en 1 hoja(s) · 9 línea(s) leídas');
+    expect(motor.recibidas().slice(-3)).toEqual([
+      { marca: MARCA_FOTO, ancho: 1704, alto: 1278 }, { marca: 22, ancho: 800, alto: 600 }, { marca: 23, ancho: 1022, alto: 1704 },
+    ]);
+  });
+
+  it('el motor rechaza la página 2 de 3: se detiene, la página 1 guarda lo leído y el resultado anterior sigue', async () => {
+    const antes = await resultado(marco);
+    await cargar(marco, app, [extra.rechazo]);
+    const { mensaje: final, progreso } = await reconocer(marco);
+    expect(final).toBe('Error en el OCR: rechazo.pdf · pág 2: código 300');
+    expect(await lookDelMensaje(marco)).toContain('mensaje--err');
+    expect(progreso.at(-1)).toBe('Reconociendo 8 de 9: rechazo.pdf · pág 2');
+    expect(motor.recibidas().slice(-2).map((r) => r.marca)).toEqual([31, MARCA_RECHAZO]);
+    expect(await resultado(marco)).toEqual(antes);
+    expect(await marco.locator('#reconocer').isEnabled()).toBe(true);
+
+    // Taking the refused page out recalculates with what page 1 read: its line without a quantity shows.
+    await marco.locator('.miniatura[title="rechazo.pdf · pág 2"] button.quitar').click();
+    expect(await texto(marco, '#conteo')).toBe('8 páginas');
+    const fila = filaDe(marco, '50OOT Hacienda');
+    await expect.poll(() => fila.count()).toBe(1);
+    expect(await fila.innerText()).toContain(' · cantidad?');
+    expect(await fila.locator('.aviso').getAttribute('title')).toBe('No se leyó la cantidad');
+    // The store also got 12 on the letter-size document: one row, the unknown quantity counting 0.
+    expect(await celdaDe(marco, '50OOT Hacienda', 'HandHeld').innerText()).toBe('12');
+  });
+
+  it('al quitar la única página que daba el resultado no queda nada que revisar', async () => {
+    await marco.click('#quitar-todo');
+    await cargar(marco, app, [extra.una]);
+    await reconocer(marco);
+    expect(await visible(marco, '#tarjeta-resultado')).toBe(true);
+    await marco.locator('.miniatura button.quitar').click();
+    expect(await texto(marco, '#conteo')).toBe('Ningún documento cargado');
+    for (const tarjeta of ['#tarjeta-ocr', '#tarjeta-segmentos', '#tarjeta-sin-clasificar', '#tarjeta-resultado', '#tarjeta-detalle']) {
+      expect(await visible(marco, tarjeta), tarjeta).toBe(false);
+    }
+  });
+
+  it('nombre propuesto con una requisición y una hoja sin requisición, y con dos requisiciones', async () => {
+    await cargar(marco, app, [extra.una, extra.sinRequisicion]);
+    await reconocer(marco);
+    await marco.selectOption('#formato', 'meraki');
+    expect((await resultado(marco)).filter((f) => f[0] === '—').map((f) => f[1])).toEqual([
+      'Requisición sin requisición · 8 tienda(s) · irá a la hoja «Meraki sin requisicion»',
+      'Requisición 434711 · 1 tienda(s) · irá a la hoja «Meraki 434711»',
+    ]);
+    await abrirSelector(marco, 'X0Z9Q');
+    await marco.fill('#selector-busqueda', '50UFI');
+    await marco.press('#selector-busqueda', 'Enter');
+    const ruta = await exportarA(marco, app, 'sin-requisicion.xlsx');
+    expect(dialogosMostrados(app).at(-1)?.nombre).toBe('Llegada_Meraki_434711.xlsx');
+    expect(await mensaje(marco)).toBe(`XLSX guardado (2 hoja(s)): ${ruta}`);
+    expect(leerXlsx(ruta).nombres).toEqual(['Meraki sin requisicion', 'Meraki 434711']);
+
+    await marco.click('#quitar-todo');
+    await cargar(marco, app, [docs.valorizacion]);
+    await reconocer(marco);
+    await abrirSelector(marco, 'X0Z9Q');
+    await marco.fill('#selector-busqueda', '50UFI');
+    await marco.press('#selector-busqueda', 'Enter');
+    await exportarA(marco, app, 'dos.xlsx');
+    expect(dialogosMostrados(app).at(-1)?.nombre).toBe('Llegada_Meraki_2_requisiciones.xlsx');
+  });
+
+  it('un reporte cuyas tiendas no cuadran con el total impreso lo marca con su aviso', async () => {
+    await marco.click('#quitar-todo');
+    await cargar(marco, app, [extra.faltaTienda]);
+    await reconocer(marco);
+    const celdas = marco.locator('#cuerpo-segmentos tr td');
+    expect(await celdas.allInnerTexts()).toEqual(['falta una tienda.pdf · pág 1, falta una tienda.pdf · pág 2', '41239',
+      'ACCESS POINT MERAKI SOLO HW 5Y × 8 ≈', '7 ≠ 8', '7 ≠ 8']);
+    expect(await celdas.nth(3).locator('span').getAttribute('title')).toBe('La hoja declara 8');
+    expect(await celdas.nth(3).locator('span').getAttribute('class')).toBe('tono-aviso');
+  });
+});
+
+// ── Missing engine, missing settings and bad files ──
+
+describe('sin motor, sin código de región y con archivos malos', () => {
+  let app: App;
+  let pagina: Page;
+  let marco: Frame;
+  let sinMotor: string;
+  const malos = {} as Record<string, string>;
+
+  beforeAll(async () => {
+    sinMotor = carpetaTemporal('llegadas-sin-motor-');
+    const datos = carpetaTemporal('veko-datos-');
+    // The learned catalog's place is taken by a folder: it cannot be read nor written.
+    mkdirSync(join(datos, 'llegadas-articulos.json'));
+    writeFileSync(join(datos, 'llegadas-articulos.json', 'ocupado'), '');
+    app = await iniciarApp({ datos, motorOcr: sinMotor });
+    ({ pagina, marco } = await abrirLlegadas(app));
+
+    malos.una = await imprenta.pdf(join(carpeta, 'buena.pdf'), [{ pagina: XXINV.paginas[2], marca: 3 }]);
+    malos.noEsPdf = join(carpeta, 'no es pdf.pdf');
+    writeFileSync(malos.noEsPdf, 'Esto es un texto con extensión de PDF.\n');
+    malos.danado = join(carpeta, 'dañado.pdf');
+    writeFileSync(malos.danado, Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(4000, 0x5a), Buffer.from('\n%%EOF\n')]));
+    const cifrado = new jsPDF({ encryption: { userPassword: 'clave', ownerPassword: 'dueño', userPermissions: ['print'] } });
+    cifrado.text('Reporte de salidas', 20, 20);
+    malos.cifrado = join(carpeta, 'cifrado.pdf');
+    writeFileSync(malos.cifrado, Buffer.from(cifrado.output('arraybuffer')));
+    malos.cortado = join(carpeta, 'cortado.pdf');
+    const entero = readFileSync(malos.una);
+    writeFileSync(malos.cortado, entero.subarray(0, Math.floor(entero.length * 0.6)));
+    malos.roto = join(carpeta, 'roto.jpg');
+    writeFileSync(malos.roto, Buffer.from('\xff\xd8\xff\xe0 no es una imagen de verdad', 'latin1'));
+    malos.sesenta = await imprenta.pdf(join(carpeta, 'sesenta.pdf'), Array.from({ length: 60 }, (_, i) => ({ pagina: XXINV.paginas[i % 3], marca: null })));
+  }, 180_000);
+  afterAll(async () => {
+    await pagina?.context().close();
+    await app?.cerrar();
+  });
+
+  it('sin motor: punto rojo, el motivo, y "Reconocer texto" no se puede pulsar', async () => {
+    expect(await texto(marco, '#motor-titulo')).toBe('Motor OCR no disponible');
+    expect(await texto(marco, '#motor-detalle')).toMatch(new RegExp(`^Falta PaddleOCR-json en ${sinMotor.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+    expect(await marco.locator('#motor-punto').getAttribute('class')).toBe('punto falla');
+    await cargar(marco, app, [malos.una]);
+    expect(await marco.locator('#reconocer').isDisabled()).toBe(true);
+  });
+
+  const casos = [
+    { caso: 'un archivo que no es PDF', archivo: 'noEsPdf', esperado: 'Error al preparar: no es pdf.pdf no es un PDF válido o está dañado.' },
+    { caso: 'un PDF dañado', archivo: 'danado', esperado: 'Error al preparar: dañado.pdf no es un PDF válido o está dañado.' },
+    { caso: 'un PDF cortado a la mitad', archivo: 'cortado', esperado: 'Error al preparar: cortado.pdf no es un PDF válido o está dañado.' },
+    {
+      caso: 'un PDF con contraseña', archivo: 'cifrado',
+      esperado: 'Error al preparar: cifrado.pdf está protegido con contraseña; guárdalo sin contraseña y vuelve a cargarlo.',
+    },
+    { caso: 'una imagen que no se puede abrir', archivo: 'roto', esperado: 'Error al preparar: No se pudo abrir roto.jpg' },
+  ];
+  for (const { caso, archivo, esperado } of casos) {
+    it(`${caso}: mensaje claro, y las páginas de los documentos anteriores se quedan`, async () => {
+      await cargar(marco, app, [malos.una, malos[archivo], malos.una]);
+      expect(await mensaje(marco)).toBe(esperado);
+      expect(await lookDelMensaje(marco)).toContain('mensaje--err');
+      // The document before the failing one stays; the one after it is not made.
+      const nombres = (await paginas(marco)).map((p) => p.nombre);
+      expect(nombres.at(-1)).toBe('buena.pdf · pág 1');
+      await marco.locator('.miniatura button.quitar').last().click();
+      expect(await texto(marco, '#conteo')).toBe('1 página');
+    });
+  }
+
+  it('un PDF de 60 páginas: todas preparadas, guardadas como PNG y no como lienzos', async () => {
+    await cargar(marco, app, [malos.sesenta]);
+    expect(await mensaje(marco)).toBe('');
+    expect(await texto(marco, '#conteo')).toBe('61 páginas');
+    const lista = await paginas(marco);
+    expect(lista.at(-1)).toMatchObject({ nombre: 'sesenta.pdf · pág 60', ancho: 1704, alto: 2200, miniatura: true });
+    expect(await marco.locator('canvas').count()).toBe(0);
+    const montón = await marco.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+    expect(montón).toBeLessThan(250 * 1024 * 1024);
+    await marco.click('#quitar-todo');
+  });
+
+  it('"Volver a comprobar" encuentra el motor una vez instalado', async () => {
+    motorSustituto(respuestas(), sinMotor);
+    await marco.click('#comprobar');
+    await marco.waitForFunction(() => document.getElementById('motor-titulo')?.textContent === 'PaddleOCR listo');
+    expect(await marco.locator('#motor-punto').getAttribute('class')).toBe('punto listo');
+    await cargar(marco, app, [malos.una]);
+    expect(await marco.locator('#reconocer').isEnabled()).toBe(true);
+    expect((await reconocer(marco)).mensaje).toBe('Texto reconocido. Revisa tiendas y artículos antes de exportar.');
+  });
+
+  it('sin catálogo aprendido que se pueda guardar, la clasificación vale mientras la página siga abierta', async () => {
+    await marco.selectOption('#cuerpo-sin-clasificar select', { label: '— No contar —' });
+    expect(await esperarMensaje(marco, /^No se pudo guardar el catálogo: /)).toBeTruthy();
+    expect(await lookDelMensaje(marco)).toContain('mensaje--err');
+    expect(await visible(marco, '#tarjeta-sin-clasificar')).toBe(false);
+  });
+
+  it('sin código de región no exporta y lo dice', async () => {
+    const antes = dialogosMostrados(app).length;
+    await marco.click('#exportar');
+    expect(await esperarMensaje(marco, /^No se puede exportar/))
+      .toBe('No se puede exportar: Falta el ajuste regionCode (código de región) en la configuración de despliegue.');
+    expect(dialogosMostrados(app)).toHaveLength(antes);
+  });
+});
