@@ -242,7 +242,8 @@ describe('adding and saving', () => {
     await esperarMensaje(marco, 'Guardado: 1284 tiendas.');
     expect(await lookDelMensaje(marco)).toContain('mensaje--ok');
     const ruta = join(app.datos, 'tiendas.json');
-    expect(await texto(marco, '#origen')).toBe(`Editado localmente · ${ruta}`);
+    // The message comes before the reload answers; the origin line changes once it has.
+    await expect.poll(() => texto(marco, '#origen')).toBe(`Editado localmente · ${ruta}`);
     expect(await marco.locator(`${FILA}.nueva`).count()).toBe(0);
     expect(await habilitado(marco, '#guardar')).toBe(false);
     expect(await texto(marco, '#pagina')).toBe('Página 1 de 13');
@@ -312,7 +313,7 @@ describe('removing, discarding, restoring', () => {
     await esperarMensaje(marco, 'Catálogo restaurado: 1283 tiendas.');
     expect(await lookDelMensaje(marco)).toContain('mensaje--ok');
     expect(existsSync(join(app.datos, 'tiendas.json'))).toBe(false);
-    expect(await texto(marco, '#origen')).toBe(SEMILLA_ORIGEN);
+    await expect.poll(() => texto(marco, '#origen')).toBe(SEMILLA_ORIGEN);
     expect(await texto(marco, '#pagina')).toBe('Página 1 de 13');
     expect(await valores(marco)).toEqual(ORDENADA.slice(0, 100).map((t) => [t.cr, t.nombre, t.plaza]));
     expect(await marco.locator('#filtro option').allTextContents()).toEqual(['Todas las plazas', ...PLAZAS]);
