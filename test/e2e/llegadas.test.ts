@@ -803,3 +803,79 @@ describe('sin motor, sin código de región y con archivos malos', () => {
     expect(dialogosMostrados(app)).toHaveLength(antes);
   });
 });
+
+// ── Our own engine on the same documents ──
+
+const MOTOR_PROPIO = join(RAIZ, 'app', 'vendor', 'paddleocr');
+
+describe.skipIf(!existsSync(join(MOTOR_PROPIO, 'PaddleOCR-json')))('con nuestro motor OCR', () => {
+  let app: App;
+  let pagina: Page;
+  let marco: Frame;
+  const propios = {} as Record<'xxinv' | 'valorizacion' | 'foto', string>;
+
+  beforeAll(async () => {
+    const sinMarca = (paginas: typeof XXINV.paginas) => paginas.map((p) => ({ pagina: p, marca: null }));
+    propios.xxinv = await imprenta.pdf(join(carpeta, 'salidas motor.pdf'), sinMarca(XXINV.paginas));
+    propios.valorizacion = await imprenta.pdf(join(carpeta, 'valorización motor.pdf'), sinMarca(VALORIZACION.paginas));
+    // A phone photo of an XXINV page, larger than the OCR width.
+    propios.foto = await imprenta.foto(join(carpeta, 'foto motor.jpg'), { pagina: XXINV.paginas[1], marca: null }, 2200, 2840);
+    app = await iniciarApp({ ajustes: { regionCode: REGION } });
+    ({ pagina, marco } = await abrirLlegadas(app));
+  }, 180_000);
+  afterAll(async () => {
+    await pagina?.context().close();
+    await app?.cerrar();
+  });
+
+  it('lee los dos PDFs y la foto, y de la revisión sale el libro', async () => {
+    expect(await texto(marco, '#motor-titulo')).toBe('PaddleOCR listo');
+    await cargar(marco, app, [propios.xxinv, propios.valorizacion, propios.foto]);
+    expect(await texto(marco, '#conteo')).toBe('9 páginas');
+    const { progreso, mensaje: final } = await reconocer(marco, 600_000);
+    expect(final).toBe('Texto reconocido. Revisa tiendas y artículos antes de exportar.');
+    expect(progreso.at(-1)).toBe('Listo: 9 páginas (1 en blanco)');
+    expect(progreso).toContain('Reconociendo 5 de 9: valorización motor.pdf · pág 2');
+
+    // The glued valuation reports: two segments, the first one's figures agree with the sheet.
+    expect(await marco.locator('#cuerpo-segmentos tr').count()).toBe(2);
+    expect(await marco.locator('#cuerpo-segmentos tr').first().locator('td').nth(1).innerText()).toBe('41242\n41544');
+    expect(await marco.locator('#cuerpo-segmentos tr').first().locator('td').nth(3).innerText()).toBe('✓ 4');
+    // The three XXINV stores are known despite the misread codes.
+    for (const cr of ['50O0T', '504OB', '50TQZ']) {
+      expect(await marco.locator('#cuerpo-resultado tr', { hasText: new RegExp(`^${cr} `) }).first().locator('.chip').innerText(), cr).toBe('ALTA');
+    }
+    // The unknown code is offered; classified, it counts.
+    expect(await marco.locator('#cuerpo-sin-clasificar tr[data-codigo="55555"]').count()).toBe(1);
+    await marco.selectOption('#cuerpo-sin-clasificar tr[data-codigo="55555"] select', { label: 'HandHeld' });
+
+    // Every row still without a store gets one by hand.
+    for (;;) {
+      const sinTienda = marco.locator('#cuerpo-resultado button.boton-tienda', { hasText: '— elegir tienda —' });
+      if ((await sinTienda.count()) === 0) break;
+      await sinTienda.first().click();
+      await marco.fill('#selector-busqueda', '');
+      await marco.press('#selector-busqueda', 'Enter');
+    }
+    const hacienda = marco.locator('#cuerpo-resultado tr', { hasText: /^50O0T HACIENDA/ }).first();
+    await hacienda.locator('td[data-columna="HandHeld"]').click();
+    await pagina.keyboard.type('11');
+    await pagina.keyboard.press('Enter');
+
+    const ruta = await exportarA(marco, app, 'motor propio.xlsx');
+    expect(await mensaje(marco)).toMatch(/^XLSX guardado \(3 hoja\(s\)\): /);
+    const libro = leerXlsx(ruta);
+    expect(libro.nombres).toEqual(['Movilidad 434711', 'Movilidad 434900', 'Movilidad 434901']);
+    const hoja = libro.hoja('Movilidad 434711');
+    expect(hoja[1]).toEqual(COLUMNAS_MOVILIDAD);
+    const porCr = new Map(hoja.slice(2, -1).map((f) => [f[11], f]));
+    expect(porCr.get('50O0T')?.slice(4, 6)).toEqual(['TRUE', 'TRUE']);
+    expect(porCr.get('504OB')?.slice(4, 6)).toEqual(['TRUE', 'TRUE']);
+    expect(porCr.get('50TQZ')?.slice(4, 6)).toEqual(['TRUE', 'TRUE']);
+    const total = hoja.at(-1)!;
+    expect(total[0]).toBe('Total');
+    expect(total[1]).toBe(hoja.length - 3);
+    // Handhelds: 11 corrected at Hacienda del Real, 2 at Plaza Progreso, 1 learned at El Rosario, at least.
+    expect(Number(total[5])).toBeGreaterThanOrEqual(14);
+  }, 900_000);
+});
