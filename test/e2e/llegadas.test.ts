@@ -186,8 +186,15 @@ describe('una llegada completa: dos PDFs y una foto', () => {
   });
 
   it('carga los PDFs y la foto a través del diálogo: páginas nombradas, 1704 de ancho, con miniatura', async () => {
+    // pdf.js runs under the page's policy (no eval, no WebAssembly): nothing may be refused.
+    await marco.evaluate(() => {
+      const w = window as unknown as { __rechazos: string[] };
+      w.__rechazos = [];
+      document.addEventListener('securitypolicyviolation', (e) => w.__rechazos.push(`${e.violatedDirective} ${e.blockedURI}`));
+    });
     await cargar(marco, app, [docs.xxinv, docs.valorizacion, docs.foto]);
     expect(await mensaje(marco)).toBe('');
+    expect(await marco.evaluate(() => (window as unknown as { __rechazos: string[] }).__rechazos)).toEqual([]);
     expect(dialogosMostrados(app).at(-1)).toMatchObject({
       titulo: 'Selecciona fotos o PDFs de llegada', multiple: true,
       filtros: [
