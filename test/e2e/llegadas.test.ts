@@ -16,6 +16,7 @@ import { grabado, motorSustituto, paginaEscrita, type MotorSustituto, type Respu
 const REGION = '07RX';
 const [XXINV, VALORIZACION] = DOCUMENTOS;
 const MARCA_FOTO = 21;
+const NOMBRE_NUEVA = 'TIENDA <NUEVA> & "PRUEBA" MXL';
 const MARCA_RECHAZO = 99;
 
 /** The stand-in's answers: XXINV pages by marks 1-3, valuation pages by 11-15 (13 is the blank separator), the photo by 21. */
@@ -429,7 +430,7 @@ describe('una llegada completa: dos PDFs y una foto', () => {
     await tiendas.click('#agregar');
     const nueva = tiendas.locator('#cuerpo tr:not([hidden])').first();
     await nueva.locator('input.cr').fill('9ZZ9Z');
-    await nueva.locator('input.nombre').fill('TIENDA NUEVA PRUEBA MXL');
+    await nueva.locator('input.nombre').fill(NOMBRE_NUEVA);
     await nueva.locator('input.plaza').fill('MEXICALI PTE');
     await tiendas.click('#guardar');
     await tiendas.waitForFunction(() => (document.getElementById('guardar') as HTMLButtonElement).disabled);
@@ -438,7 +439,9 @@ describe('una llegada completa: dos PDFs y una foto', () => {
     expect(await texto(marco, '#recargar-tiendas')).toBe('Recargar tiendas');
     await marco.click('#recargar-tiendas');
     expect(await esperarMensaje(marco, /^Catálogo releído/)).toBe('Catálogo releído: 1284 tiendas (antes 1283). 1 tienda(s) resueltas.');
-    expect(await filaDe(marco, '9ZZ9Z').locator('button.boton-tienda').innerText()).toBe('9ZZ9Z TIENDA NUEVA PRUEBA MXL · MEXICALI PTE\n▾');
+    // A name with markup characters shows as typed.
+    expect(await filaDe(marco, '9ZZ9Z').locator('button.boton-tienda').innerText()).toBe(`9ZZ9Z ${NOMBRE_NUEVA} · MEXICALI PTE\n▾`);
+    expect(await marco.locator('#cuerpo-resultado nueva').count()).toBe(0);
     expect(await filaDe(marco, 'X0Z9Q').locator('.chip').getAttribute('title')).toBe('elegida a mano');
     expect(await texto(marco, '#estado-resultado')).toBe('todo resuelto');
     expect(await marco.locator('#estado-resultado').getAttribute('class')).toBe('chip chip--ok');
@@ -474,7 +477,7 @@ describe('una llegada completa: dos PDFs y una foto', () => {
         'Modelo/Descripcion': 'TABLET ZEBRA ET50 / LECTOR BIOMETRICO USB', Marca: 'ZEBRA', 'CR Asignado': '50TQZ', 'Fecha Salida': '12-SEP-2025',
       }),
       f({
-        Tienda: `VEKO TIENDA NUEVA PRUEBA - ${REGION}9ZZ9Z`, Plaza: 'Mexicali Poniente', HandHeld: 'TRUE',
+        Tienda: `VEKO TIENDA <NUEVA> & "PRUEBA" - ${REGION}9ZZ9Z`, Plaza: 'Mexicali Poniente', HandHeld: 'TRUE',
         'Modelo/Descripcion': 'HANDHELD ZEBRA TC58', Marca: 'ZEBRA', 'CR Asignado': '9ZZ9Z', 'Fecha Salida': '12-SEP-2025',
       }),
       // Totals are the quantities: tablets 3 + 1 + 1, handhelds 10 (corrected) + 2 + 1 + 1.

@@ -1,4 +1,5 @@
 // Small element builders of the arrivals page; every text is set as text, never as markup.
+import type { Opcion } from './pantalla-columnas';
 
 export const porId = <T extends HTMLElement = HTMLElement>(id: string): T => {
   const el = document.getElementById(id);
@@ -32,7 +33,7 @@ export function marcaAviso(texto: string, titulo: string, clase = 'aviso'): HTML
 }
 
 /** A select of options; `elegido` is the value shown. */
-export function selector(opciones: readonly { valor: string; texto: string; deshabilitada?: boolean }[], elegido: string, etiqueta: string): HTMLSelectElement {
+export function selector(opciones: readonly Opcion[], elegido: string, etiqueta: string): HTMLSelectElement {
   const s = document.createElement('select');
   s.setAttribute('aria-label', etiqueta);
   for (const o of opciones) {

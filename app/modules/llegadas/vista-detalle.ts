@@ -3,7 +3,7 @@
 import { celda, elemento, marcaAviso, selector } from './dom';
 import { claveOcr, type DatosValorizacion, type DatosXxinv, type DatosPagina, type Resolucion } from './llegadas-core';
 import { detalleValorizacion, detalleXxinv, tituloPaginaEnBlanco } from './pantalla-resultado';
-import { VALOR_NO_CONTAR, columnaDeValor, opcionesColumna } from './vista-revision';
+import { columnaDeValor, eleccionDeColumna } from './pantalla-columnas';
 
 export interface PaginaDetalle {
   nombre: string;
@@ -70,19 +70,7 @@ function deValorizacion(nombre: string, d: DatosValorizacion): HTMLDetailsElemen
 }
 
 function selectorColumna(codigo: string, ctx: ContextoDetalle): HTMLSelectElement {
-  const actual = ctx.columnaDe(codigo);
-  const opciones: { valor: string; texto: string; deshabilitada?: boolean }[] = opcionesColumna(ctx.equipo);
-  let elegido: string;
-  if (actual === null) elegido = VALOR_NO_CONTAR;
-  else if (actual === undefined) {
-    elegido = '';
-    opciones.unshift({ valor: '', texto: 'sin clasificar', deshabilitada: true });
-  } else if (ctx.equipo.includes(actual)) elegido = actual;
-  else {
-    // A column of another format: it counts nowhere in this one.
-    elegido = '';
-    opciones.unshift({ valor: '', texto: `${actual} (otro formato)`, deshabilitada: true });
-  }
+  const { opciones, elegido } = eleccionDeColumna(ctx.columnaDe(codigo), ctx.equipo);
   const s = selector(opciones, elegido, `Columna de ${codigo}`);
   s.addEventListener('change', () => ctx.ajustar(codigo, columnaDeValor(s.value)));
   return s;

@@ -1,12 +1,9 @@
 // "Reportes detectados" and "Artículos sin clasificar".
 import { celda, elemento, marcaAviso, selector } from './dom';
 import type { CodigoSinClasificar, Segmento } from './llegadas-core';
+import { columnaDeValor, opcionesSinClasificar } from './pantalla-columnas';
 import { unidadesEsperadas } from './pantalla-resultado';
 import { comprobacion, textoApariciones } from './pantalla-textos';
-
-const NO_CONTAR = '— No contar —';
-/** Value of the "do not count" option; equipment columns use their own names. */
-export const VALOR_NO_CONTAR = '\u0000no-contar';
 
 function celdaComprobada(leido: number, esperado: number | null): HTMLTableCellElement {
   const c = comprobacion(leido, esperado);
@@ -43,22 +40,13 @@ export function pintarSegmentos(tarjeta: HTMLElement, cuerpo: HTMLElement, segme
   }));
 }
 
-/** Options of a column choice: "— No contar —" and the format's equipment columns. */
-export function opcionesColumna(equipo: readonly string[]): { valor: string; texto: string }[] {
-  return [{ valor: VALOR_NO_CONTAR, texto: NO_CONTAR }, ...equipo.map((c) => ({ valor: c, texto: c }))];
-}
-
-export const columnaDeValor = (valor: string): string | null => (valor === VALOR_NO_CONTAR ? null : valor);
-
 export function pintarSinClasificar(tarjeta: HTMLElement, cuerpo: HTMLElement, codigos: readonly CodigoSinClasificar[],
   equipo: readonly string[], elegir: (c: CodigoSinClasificar, columna: string | null) => void): void {
   tarjeta.hidden = codigos.length === 0;
   cuerpo.replaceChildren(...codigos.map((c) => {
     const tr = document.createElement('tr');
     tr.dataset.codigo = c.codigo;
-    // A placeholder that is no choice, so that every real option, "— No contar —" included, can be picked.
-    const eleccion = selector([{ valor: '', texto: 'Elige una columna…', deshabilitada: true }, ...opcionesColumna(equipo)], '',
-      `Columna destino de ${c.codigo}`);
+    const eleccion = selector(opcionesSinClasificar(equipo), '', `Columna destino de ${c.codigo}`);
     eleccion.className = 'columna-destino';
     eleccion.addEventListener('change', () => elegir(c, columnaDeValor(eleccion.value)));
     tr.append(
