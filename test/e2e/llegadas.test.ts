@@ -8,7 +8,7 @@ import { jsPDF } from 'jspdf';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { carpetaTemporal, dialogosMostrados, iniciarApp, responderDialogo, RAIZ, type App } from '../apoyo/app.mjs';
+import { borrar, carpetaTemporal, dialogosMostrados, iniciarApp, responderDialogo, RAIZ, type App } from '../apoyo/app.mjs';
 import { abrirShell, elegirModulo, lanzarChromium, mensaje, rutaChromium } from '../apoyo/navegador';
 import { abrirImprenta, DOCUMENTOS, type Imprenta } from '../fixtures/llegadas-pantalla/documentos.mjs';
 import { grabado, motorSustituto, paginaEscrita, type MotorSustituto, type Respuesta } from '../fixtures/llegadas-pantalla/motor.mjs';
@@ -48,6 +48,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await imprenta?.cerrar();
   await navegador?.close();
+  if (carpeta) borrar(carpeta);
 });
 
 // ── Helpers ──
@@ -867,8 +868,19 @@ describe.skipIf(!existsSync(join(MOTOR_PROPIO, 'PaddleOCR-json')))('con nuestro 
       await marco.fill('#selector-busqueda', '');
       await marco.press('#selector-busqueda', 'Enter');
     }
-    const hacienda = marco.locator('#cuerpo-resultado tr', { hasText: /^50O0T HACIENDA/ }).first();
-    await hacienda.locator('td[data-columna="HandHeld"]').click();
+    // The store of a row confirmed through the selector.
+    const hacienda = () => marco.locator('#cuerpo-resultado tr', { hasText: /^50O0T HACIENDA/ }).first();
+    await hacienda().locator('button.boton-tienda').click();
+    await marco.fill('#selector-busqueda', '50O0T');
+    await marco.press('#selector-busqueda', 'Enter');
+    expect(await hacienda().locator('.chip').getAttribute('title')).toBe('elegida a mano');
+    // The cash drawer counted as a tablet for this document only.
+    const tablets = Number(await hacienda().locator('td[data-columna="Tablet"]').innerText());
+    const primera = marco.locator('#detalles details').first();
+    await primera.locator('summary').click();
+    await primera.locator('tr', { hasText: '2040' }).locator('select').selectOption({ label: 'Tablet' });
+    expect(Number(await hacienda().locator('td[data-columna="Tablet"]').innerText())).toBe(tablets + 1);
+    await hacienda().locator('td[data-columna="HandHeld"]').click();
     await pagina.keyboard.type('11');
     await pagina.keyboard.press('Enter');
 
@@ -887,5 +899,17 @@ describe.skipIf(!existsSync(join(MOTOR_PROPIO, 'PaddleOCR-json')))('con nuestro 
     expect(total[1]).toBe(hoja.length - 3);
     // Handhelds: 11 corrected at Hacienda del Real, 2 at Plaza Progreso, 1 learned at El Rosario, at least.
     expect(Number(total[5])).toBeGreaterThanOrEqual(14);
+  }, 900_000);
+
+  it('tras reiniciar la aplicación el código aprendido sigue clasificado', async () => {
+    await pagina.context().close();
+    await app.cerrar();
+    app = await iniciarApp({ datos: app.datos, ajustes: { regionCode: REGION } });
+    ({ pagina, marco } = await abrirLlegadas(app));
+    await cargar(marco, app, [propios.xxinv]);
+    expect((await reconocer(marco, 600_000)).mensaje).toBe('Texto reconocido. Revisa tiendas y artículos antes de exportar.');
+    expect(await marco.locator('#cuerpo-sin-clasificar tr[data-codigo="55555"]').count()).toBe(0);
+    const rosario = marco.locator('#cuerpo-resultado tr', { hasText: /^50TQZ / }).first();
+    expect(await rosario.locator('td[data-columna="HandHeld"]').innerText()).toBe('1');
   }, 900_000);
 });
