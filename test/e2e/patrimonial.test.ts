@@ -2,7 +2,7 @@
 // saved history, the filters and key figures, the map read from its canvas, a store placed by hand
 // into the shared coordinates, the charts and the ranking, and the clearing of the history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ, type App } from '../apoyo/app.mjs';
@@ -401,6 +401,14 @@ describe('manual placement', () => {
     const popup = pagina.locator('.popup-colocacion');
     await popup.waitFor();
     expect(await pagina.locator('.popup-tienda').count()).toBe(0);
+    // The provisional pin is drawn with its tip on the point clicked.
+    const { x: px, y: py } = (await pinDe(S4))!;
+    const [cx, cy] = await pagina.evaluate(() => {
+      const c = document.getElementById('mapa')!.getBoundingClientRect();
+      const m = document.querySelector('.marcador-provisional')!.getBoundingClientRect();
+      return [m.x + m.width / 2 - c.x, m.y + m.height / 2 - c.y];
+    });
+    expect([Math.abs(cx - px) <= 3, Math.abs(cy - (py - 14)) <= 3]).toEqual([true, true]);
     const [, punto] = (await popup.innerText()).split('\n');
     const [lat, lon] = punto.split(', ').map(Number);
     expect([Math.abs(lat - S4.lat) < 0.01, Math.abs(lon - S4.lon) < 0.01, /^-?\d+\.\d{6}, -?\d+\.\d{6}$/.test(punto)]).toEqual([true, true, true]);
@@ -582,8 +590,60 @@ describe('a history file corrupt at start', () => {
       await p.setInputFiles('#archivo-rcv', archivo('rcv-marzo.xlsx', libroRcv(MARZO)));
       await expect.poll(() => p.locator('#estado-historico').innerText(), { timeout: 10_000 }).toBe('7 siniestros acumulados · meses: Marzo 2024');
       expect(JSON.parse(readFileSync(join(datos, 'patrimonial-siniestros.json'), 'utf8'))).toHaveLength(7);
+
+      // Sixty more stores: the ranking lists every one of them as it scrolls.
+      const sesenta = Array.from({ length: 60 }, (_, i): FilaRcv => ({ clave: `L-${i}`, tipo: 'Robo', fecha: serial('2024-03-25'), cr: `L${String(i).padStart(3, '0')}`, nombre: `Tienda ${i}`, ...NOGALES }));
+      await p.setInputFiles('#archivo-rcv', archivo('rcv-sesenta.xlsx', libroRcv(sesenta)));
+      await expect.poll(() => p.locator('#estado-historico').innerText(), { timeout: 10_000 }).toMatch(/^67 siniestros/);
+      await p.click('[data-tab="tiendas"]');
+      expect(await p.locator('#tabla-tiendas tr:not(.espaciador)').count()).toBe(15);
+      await p.selectOption('#top', '9999');
+      await p.locator('#marco-tiendas').evaluate((m) => { m.scrollTop = m.scrollHeight; });
+      await expect.poll(() => p.locator('#tabla-tiendas tr:not(.espaciador)').last().innerText(), { timeout: 5_000 }).toBe('63\tL059\tTienda 59\tNOGALES\tNogales\t1\t1\t2024-03-25\t—\tUbicar');
+      await p.locator('#tabla-tiendas tr', { hasText: 'L059' }).locator('button').click();
+      expect(await p.locator('#texto-colocacion').innerText()).toBe('Haz clic en el mapa para ubicar L059 — Tienda 59');
       // No tile server configured: the map says so and still draws the stores.
       expect(await p.locator('.mapa-aviso').innerText()).toContain('Mapa base no disponible');
+      await p.context().close();
+    } finally {
+      await otraApp.cerrar();
+    }
+  });
+});
+
+describe('saves that fail', () => {
+  it('keep what the page holds and say why: import, placement and clearing', async () => {
+    const datos = carpetaTemporal('veko-datos-');
+    // A folder where each file should be: it cannot be read (so it counts as absent) nor replaced.
+    for (const nombre of ['patrimonial-siniestros.json', 'tiendas-geo.json']) {
+      mkdirSync(join(datos, nombre));
+      writeFileSync(join(datos, nombre, 'x'), '');
+    }
+    const otraApp = await iniciarApp({ datos });
+    try {
+      const p = await abrirShell(navegador, otraApp);
+      await p.goto(`${otraApp.origen}/modules/patrimonial/index.html`);
+      await expect.poll(() => p.locator('#estado-historico').innerText(), { timeout: 10_000 }).toBe('Sin datos — carga un RCV mensual');
+      await p.setInputFiles('#archivo-rcv', archivo('rcv-marzo.xlsx', libroRcv(MARZO)));
+      await expect.poll(() => mensaje(p), { timeout: 10_000 }).toMatch(/^Error al leer el RCV: .+/);
+      // The merged history stays in memory and on screen.
+      expect(await p.locator('#estado-historico').innerText()).toBe('7 siniestros acumulados · meses: Marzo 2024');
+      expect(await p.locator('#filtros').isVisible()).toBe(true);
+
+      await p.click('#tabla-sin-coordenadas button');
+      await p.locator('#mapa').click({ position: { x: 300, y: 200 } });
+      await p.click('.popup-colocacion button');
+      await expect.poll(() => mensaje(p), { timeout: 10_000 }).toMatch(/^Error al guardar la ubicación: .+/);
+      expect(await p.locator('#banner-colocacion').isVisible()).toBe(true);
+      expect(await p.locator('.popup-colocacion button').isEnabled()).toBe(true);
+      expect(await p.locator('#tabla-sin-coordenadas').innerText()).toContain(SIN_GEO);
+      await p.keyboard.press('Escape');
+
+      p.once('dialog', (d) => void d.accept());
+      await p.click('#borrar-historico');
+      await expect.poll(() => mensaje(p), { timeout: 10_000 }).toMatch(/^No se pudo borrar el histórico: .+/);
+      expect(await p.locator('#estado-historico').innerText()).toBe('7 siniestros acumulados · meses: Marzo 2024');
+      expect(await p.locator('#filtros').isVisible()).toBe(true);
       await p.context().close();
     } finally {
       await otraApp.cerrar();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barConfig, leerTop, notaSinHora, porCampo, porDia, porHora, ranking, topTiendas } from './estadisticas';
+import { acortarEtiqueta, barConfig, leerTop, notaSinHora, porCampo, porDia, porHora, ranking, topTiendas } from './estadisticas';
 import { agruparPorTienda } from './mapa-datos';
 import { siniestro, varios } from './__pruebas__/datos';
 
@@ -71,6 +71,16 @@ describe('barConfig', () => {
 
   it('puts the categories on the vertical axis of a horizontal chart', () => {
     const c = barConfig(['A'], [1], { horizontal: true, color: '#dc2626' });
-    expect([c.options?.indexAxis, Object.keys(c.options?.scales ?? {}), c.data.datasets[0].backgroundColor]).toEqual(['y', ['x'], '#dc2626']);
+    expect([c.options?.indexAxis, c.options?.scales?.x, c.data.datasets[0].backgroundColor]).toEqual(['y', expect.objectContaining({ beginAtZero: true }), '#dc2626']);
+  });
+
+  it('cuts long category labels on the axis only', () => {
+    const largo = '50CRU — Abarrotes La Esperanza del Norte';
+    const c = barConfig([largo], [1], { horizontal: true });
+    const escala = { getLabelForValue: (i: number) => c.data.labels![i] };
+    const callback = c.options?.scales?.y?.ticks?.callback as (this: unknown, v: number) => string;
+    expect(callback.call(escala, 0)).toBe('50CRU — Abarrotes La Esperanz…');
+    expect(acortarEtiqueta('Corta')).toBe('Corta');
+    expect(c.data.labels).toEqual([largo]);
   });
 });

@@ -1,6 +1,6 @@
 // The statistics of the filtered incidents (by hour, weekday, store and plaza or municipality), the
 // store ranking, and the description of their bar charts.
-import type { ChartConfiguration } from 'chart.js';
+import type { ChartConfiguration, Scale } from 'chart.js';
 import type { Siniestro } from './lectura';
 import { mesDe } from './historico';
 import { porConteo, type GrupoTienda, type Geo } from './mapa-datos';
@@ -115,6 +115,15 @@ export interface OpcionesBarras {
   titulo?: string;
 }
 
+const LARGO_ETIQUETA = 30;
+
+/**
+ * A category label as a chart axis shows it: long ones cut with an ellipsis (the tooltip keeps the whole).
+ *
+ * @example acortarEtiqueta('50CRU — Abarrotes La Esperanza del Norte') // '50CRU — Abarrotes La Esperanz…'
+ */
+export const acortarEtiqueta = (t: string): string => (t.length > LARGO_ETIQUETA ? `${t.slice(0, LARGO_ETIQUETA - 1)}…` : t);
+
 /** One bar chart of a single series "Siniestros": fills its area, no animation, no legend, whole numbers from zero. */
 export function barConfig(etiquetas: string[], valores: number[], o: OpcionesBarras = {}): ChartConfiguration<'bar', number[], string> {
   const color = o.color ?? PALETA[0];
@@ -132,7 +141,9 @@ export function barConfig(etiquetas: string[], valores: number[], o: OpcionesBar
       maintainAspectRatio: false,
       animation: false,
       plugins: { legend: { display: false } },
-      scales: o.horizontal ? { x: valor } : { y: valor },
+      scales: o.horizontal
+        ? { x: valor, y: { ticks: { callback(this: Scale, v: number | string) { return acortarEtiqueta(this.getLabelForValue(Number(v))); } } } }
+        : { y: valor },
     },
   };
 }

@@ -2,6 +2,7 @@
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip, type ChartConfiguration } from 'chart.js';
 import { formatoEntero } from '../../lib/formatos';
 import { alPulsarFila, botonFila, filaTabla, porId } from './dom';
+import { tablaVentana, type TablaVentana } from './tabla-ventana';
 import {
   barConfig, leerTop, notaSinHora, porCampo, porDia, porHora, ranking, topTiendas, type Agrupacion, type FilaRanking,
 } from './estadisticas';
@@ -43,11 +44,17 @@ export function renderChartPlaza(incidentes: readonly Siniestro[]): void {
 }
 
 let FILAS: FilaRanking[] = [];
+let TABLA: TablaVentana<FilaRanking> | null = null;
 
 /** The ranking table of the filtered incidents' stores. */
 export function renderTiendas(incidentes: readonly Siniestro[], geo: Geo): void {
   FILAS = ranking(agruparPorTienda(incidentes), leerTop(porId<HTMLSelectElement>('top').value), geo);
-  porId('tabla-tiendas').replaceChildren(...FILAS.map((f, i) => filaTabla([
+  TABLA ??= tablaVentana(porId<HTMLTableSectionElement>('tabla-tiendas'), porId('marco-tiendas'), 10, filaRanking);
+  TABLA.poner(FILAS);
+}
+
+function filaRanking(f: FilaRanking, i: number): HTMLTableRowElement {
+  const tr = filaTabla([
     { texto: String(f.rango), num: true },
     f.cr,
     f.nombre,
@@ -59,7 +66,9 @@ export function renderTiendas(incidentes: readonly Siniestro[], geo: Geo): void 
     f.conPosicion ? '✓' : '—',
     // The incidents without CR name no store that could be placed.
     f.cr ? botonFila(f.conPosicion ? 'Corregir' : 'Ubicar', i) : '',
-  ])));
+  ]);
+  if (i % 2 === 1) tr.className = 'par';
+  return tr;
 }
 
 /** Wires the tabs' own controls: each redraws its chart or table alone, with the current filters. */

@@ -8,6 +8,7 @@ import { ponerMensaje } from '../../lib/mensaje';
 import { escribirPortapapeles } from '../../lib/portapapeles';
 import { alPulsarFila, botonFila, elemento, filaTabla, porId } from './dom';
 import { textoPunto } from './geo';
+import { tablaVentana, type TablaVentana } from './tabla-ventana';
 import type { Siniestro } from './lectura';
 import {
   calcularMapa, etiquetaHora, LISTA_COPIADA, popupDe, radioPin, SIN_SINIESTROS_VISIBLES, textoCopia, textosLeyenda,
@@ -49,6 +50,7 @@ let CAPA_CALOR: L.Layer | null = null;
 // The store each pin of the current drawing stands for; its popup is built when it opens.
 let GRUPO_DE = new WeakMap<L.Layer, GrupoTienda>();
 let SIN_COORDENADAS: GrupoTienda[] = [];
+let TABLA_SIN_COORDENADAS: TablaVentana<GrupoTienda> | null = null;
 
 interface Colocacion { cr: string; nombre: string; marcador: L.Marker | null }
 let PLACEMENT: Colocacion | null = null;
@@ -162,10 +164,17 @@ function ponerSinCoordenadas(grupos: GrupoTienda[]): void {
   SIN_COORDENADAS = grupos;
   porId('sin-coordenadas').hidden = grupos.length === 0;
   porId('conteo-sin-coordenadas').textContent = `${grupos.length} tiendas`;
-  porId('tabla-sin-coordenadas').replaceChildren(...grupos.map((g, i) => filaTabla([
+  TABLA_SIN_COORDENADAS ??= tablaVentana(porId<HTMLTableSectionElement>('tabla-sin-coordenadas'), porId('marco-sin-coordenadas'), 6, filaSinCoordenadas);
+  TABLA_SIN_COORDENADAS.poner(grupos);
+}
+
+function filaSinCoordenadas(g: GrupoTienda, i: number): HTMLTableRowElement {
+  const tr = filaTabla([
     // The incidents without CR name no store that could be placed.
     g.cr, g.nombre, g.plaza, g.municipio, { texto: formatoEntero(g.incidentes.length), num: true }, g.cr ? botonFila('Ubicar en mapa', i) : '',
-  ])));
+  ]);
+  if (i % 2 === 1) tr.className = 'par';
+  return tr;
 }
 
 async function copiarSinCoordenadas(): Promise<void> {
@@ -202,7 +211,8 @@ export function cancelarColocacion(): void {
   c.contenedor().classList.remove('colocando');
 }
 
-const ICONO_PROVISIONAL = L.divIcon({ className: 'marcador-provisional', iconSize: [18, 18], iconAnchor: [9, 18], popupAnchor: [0, -18] });
+// The pin shape is an inner element: the icon's own transform is the map's positioning.
+const ICONO_PROVISIONAL = L.divIcon({ className: 'marcador-provisional', html: '<span></span>', iconSize: [20, 20], iconAnchor: [10, 24], popupAnchor: [0, -24] });
 
 /** A click on the map while placing: the provisional marker moves there, with its save popup. */
 function onMapClickColocacion(e: L.LeafletMouseEvent): void {
