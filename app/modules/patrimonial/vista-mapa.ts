@@ -69,8 +69,6 @@ export function apagarHora(): void {
   actualizarLabelHora();
 }
 
-export const mapaCreado = (): boolean => BASE !== null;
-
 /** The map measures itself again (after its tab or the page was hidden). */
 export function recalcularTamanoMapa(): void {
   BASE?.mapa.invalidateSize({ animate: false });
