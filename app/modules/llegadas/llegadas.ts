@@ -189,6 +189,7 @@ function quitarTodo(): void {
   AJUSTES.clear();
   CORRECCIONES.clear();
   HAY_REVISION = false;
+  progresoTexto.textContent = '';
   pintarLista();
   repintar();
   ponerMensaje(linea, '');
