@@ -1,14 +1,7 @@
 // Page-side half of the bridge: defines the seven bridge objects on the page. Every operation posts
 // its named arguments to the main process and resolves with the answer or rejects with its message.
-import { TABLA, rutaOperacion, type Operacion } from './tabla';
-import { codificar, decodificar } from './codificacion';
-
-function desdeBase64(base64: string): Uint8Array {
-  const texto = atob(base64);
-  const bytes = new Uint8Array(texto.length);
-  for (let i = 0; i < texto.length; i++) bytes[i] = texto.charCodeAt(i);
-  return bytes;
-}
+import { TABLA, llevaBytes, rutaOperacion, type Operacion } from './tabla';
+import { codificar } from './codificacion';
 
 async function llamar(objeto: string, nombre: string, op: Operacion, valores: unknown[]): Promise<unknown> {
   const args: Record<string, unknown> = {};
@@ -19,7 +12,8 @@ async function llamar(objeto: string, nombre: string, op: Operacion, valores: un
     respuesta = await fetch(rutaOperacion(objeto, nombre), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: codificar({ args }),
+      // Encoding bytes costs a look at every value; only operations that carry bytes pay it.
+      body: llevaBytes(op) ? codificar({ args }) : JSON.stringify({ args }),
       credentials: 'same-origin',
     });
   } catch {
@@ -27,7 +21,7 @@ async function llamar(objeto: string, nombre: string, op: Operacion, valores: un
   }
   const texto = await respuesta.text();
   let cuerpo: { r?: unknown; error?: string } = {};
-  try { cuerpo = decodificar(texto, desdeBase64) as typeof cuerpo; } catch { /* a refusal answers plain text */ }
+  try { cuerpo = JSON.parse(texto) as typeof cuerpo; } catch { /* a refusal answers plain text */ }
   if (!respuesta.ok) throw new Error(cuerpo.error ?? (texto || `Solicitud rechazada (${respuesta.status}).`));
   return cuerpo.r ?? null;
 }

@@ -75,3 +75,6 @@ export function buscarOperacion(objeto: string, operacion: string): Operacion | 
   if (!Object.hasOwn(tabla, objeto) || !Object.hasOwn(tabla[objeto], operacion)) return undefined;
   return tabla[objeto][operacion];
 }
+
+/** True when some argument of the operation carries bytes, so its record needs the byte encoding. */
+export const llevaBytes = (op: Operacion): boolean => op.args.some(([, tipo]) => tipo === 'bytes' || tipo === 'bytes?');

@@ -4,8 +4,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createReadStream, promises as fs } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { buscarOperacion, type Operacion } from '../../puente/tabla';
-import { codificar, decodificar } from '../../puente/codificacion';
+import { buscarOperacion, llevaBytes, type Operacion } from '../../puente/tabla';
+import { decodificar } from '../../puente/codificacion';
 import { PREFIJO_DOCUMENTOS, type Documentos } from './documentos';
 import { comprobarArgumentos } from './argumentos-puente';
 
@@ -106,7 +106,8 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
     const texto = await leerCuerpo(req);
     let cuerpo: unknown;
     try {
-      cuerpo = texto ? decodificar(texto, (b) => Buffer.from(b, 'base64')) : {};
+      if (!texto) cuerpo = {};
+      else cuerpo = llevaBytes(op) ? decodificar(texto, (b) => Buffer.from(b, 'base64')) : JSON.parse(texto);
     } catch {
       throw new Rechazo(400, 'Solicitud ilegible.');
     }
@@ -122,7 +123,8 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
       const mensaje = e instanceof Error ? e.message : String(e);
       return responder(res, 500, 'application/json; charset=utf-8', JSON.stringify({ error: mensaje }));
     }
-    responder(res, 200, 'application/json; charset=utf-8', codificar({ r: resultado ?? null }));
+    // No answer of the table carries bytes.
+    responder(res, 200, 'application/json; charset=utf-8', JSON.stringify({ r: resultado ?? null }));
   }
 
   async function archivo(res: ServerResponse, ruta: string) {
