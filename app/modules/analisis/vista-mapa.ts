@@ -6,6 +6,7 @@ import { colorEscala } from '../../lib/escala-color';
 import { formatoEntero } from '../../lib/formatos';
 import { capaCalor, crearMapa, type MapaBase } from '../../lib/mapa';
 import { ponerMensaje } from '../../lib/mensaje';
+import { escribirPortapapeles } from '../../lib/portapapeles';
 import type { Geo } from './coordenadas';
 import { elemento, filaTabla, ponerOpciones, ponerTiles, porId } from './dom';
 import type { Equipo } from './hardware';
@@ -208,24 +209,4 @@ async function copiarSinCoordenadas(): Promise<void> {
   } catch (e) {
     ponerMensaje(linea, `No se pudo copiar la lista: ${(e as Error).message}`, 'err');
   }
-}
-
-/** Plain text to the clipboard; where the clipboard API is refused, through a selected text area. */
-async function escribirPortapapeles(texto: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(texto);
-    return;
-  } catch {
-    // Falls through to the older way.
-  }
-  const area = elemento('textarea');
-  area.value = texto;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.append(area);
-  area.select();
-  const ok = document.execCommand('copy');
-  area.remove();
-  if (!ok) throw new Error('el navegador no permitió usar el portapapeles');
 }
