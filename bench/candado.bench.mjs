@@ -35,7 +35,7 @@ async function nucleo() {
   const entrada = join(carpeta, 'entrada.ts');
   const ruta = (p) => JSON.stringify(join(RAIZ, p));
   writeFileSync(entrada, `export { escribirLibro, filasDeHoja, leerLibro } from ${ruta('app/lib/hojas.ts')};
-export { filasXlsx } from ${ruta('app/lib/xlsx-primera-hoja.ts')};
+export { leerPrimeraHoja } from ${ruta('app/lib/leer-hoja.ts')};
 export { analizarFilas } from ${ruta('app/modules/candado/archivo.ts')};
 export { agruparPlazas } from ${ruta('app/modules/candado/plazas.ts')};
 export { filteredRows, filasLibro, nombreDeHoja } from ${ruta('app/modules/candado/reporte.ts')};`);
@@ -141,7 +141,7 @@ export default async function (informar) {
   const propio = [];
   const sheetjs = [];
   for (let i = 0; i < 3; i++) {
-    propio.push(await cronometrar(() => n.filasXlsx(bytes)));
+    propio.push(await cronometrar(() => n.leerPrimeraHoja(bytes)));
     sheetjs.push(await cronometrar(() => n.filasDeHoja(n.leerLibro(bytes, { interpretar: false }))));
   }
   informar('primera hoja de 20,000 filas: lector de la página (mediana de 3)', mediana(propio));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodificarTexto, detectarSeparador, parsearCsv } from './csv';
+import { detectarSeparador, parsearCsv } from './csv';
 
 describe('parsearCsv', () => {
   const casos: { caso: string; entrada: string; sep: string; esperado: string[][]; nota?: string }[] = [
@@ -42,18 +42,4 @@ describe('detectarSeparador', () => {
     { caso: 'leading blank lines are skipped', entrada: '\n\na;b\n1;2', esperado: ';' },
   ];
   for (const { caso, entrada, esperado } of casos) it(caso, () => expect(detectarSeparador(entrada)).toBe(esperado));
-});
-
-describe('decodificarTexto', () => {
-  const casos: { caso: string; entrada: number[]; esperado: string }[] = [
-    { caso: 'UTF-8 accents', entrada: [...new TextEncoder().encode('Peñasco Río')], esperado: 'Peñasco Río' },
-    { caso: 'UTF-8 BOM dropped', entrada: [0xef, 0xbb, 0xbf, 0x61], esperado: 'a' },
-    // Excel on Spanish Windows: ñ = F1, í = ED, ó = F3.
-    { caso: 'Windows-1252 when not valid UTF-8', entrada: [0x50, 0x65, 0xf1, 0x61, 0x20, 0x52, 0xed, 0x6f], esperado: 'Peña Río' },
-    { caso: 'Windows-1252 punctuation', entrada: [0x93, 0x61, 0x94, 0x85], esperado: '“a”…' },
-    { caso: 'UTF-16LE with BOM', entrada: [0xff, 0xfe, 0x61, 0x00, 0xf1, 0x00], esperado: 'añ' },
-    { caso: 'UTF-16BE with BOM', entrada: [0xfe, 0xff, 0x00, 0x61, 0x00, 0xf1], esperado: 'añ' },
-    { caso: 'empty', entrada: [], esperado: '' },
-  ];
-  for (const { caso, entrada, esperado } of casos) it(caso, () => expect(decodificarTexto(new Uint8Array(entrada))).toBe(esperado));
 });

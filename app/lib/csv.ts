@@ -1,31 +1,9 @@
-// CSV text: decoding the bytes, finding the field separator and splitting fields by the usual rules.
+// CSV text: finding the field separator and splitting fields by the usual rules (the bytes are
+// decoded by texto-de-bytes).
 
 /** Separators recognised, in order of preference on a tie. */
 export const SEPARADORES = [',', ';', '\t', '|'] as const;
 export type Separador = (typeof SEPARADORES)[number];
-
-const UTF8 = new TextDecoder('utf-8', { fatal: true });
-const WINDOWS_1252 = new TextDecoder('windows-1252');
-// Bytes 80–9F of Windows-1252 (some runtimes decode them as Latin-1 control characters).
-const C1_1252 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
-const deWindows1252 = (bytes: Uint8Array) =>
-  WINDOWS_1252.decode(bytes).replace(/[\u0080-\u009f]/g, (c) => C1_1252[c.charCodeAt(0) - 0x80]);
-
-/**
- * Text of a CSV file. UTF-8 (BOM dropped); bytes that are not valid UTF-8 are read as Windows-1252,
- * the encoding Excel uses for CSV on Spanish Windows; a UTF-16 BOM selects UTF-16.
- *
- * @example decodificarTexto(new Uint8Array([0x50, 0xf1, 0x61])) // 'Pña' (Windows-1252)
- */
-export function decodificarTexto(bytes: Uint8Array): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder('utf-16le').decode(bytes);
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes);
-  try {
-    return UTF8.decode(bytes);
-  } catch {
-    return deWindows1252(bytes);
-  }
-}
 
 const LINEAS_MUESTRA = 20;
 

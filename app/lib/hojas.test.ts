@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as XLSX from '@e965/xlsx';
-import { escribirLibro, filasDeHoja, leerLibro } from './hojas';
+import { escribirLibro, filasDeHoja, leerFilas, leerLibro } from './hojas';
 
 const texto = (s: string) => new TextEncoder().encode(s);
 
@@ -26,6 +26,14 @@ describe('leerLibro + filasDeHoja', () => {
     const libro = leerLibro(bytes, { interpretar: false });
     expect(libro.SheetNames).toEqual(['NOGALES']);
     expect(filasDeHoja(libro)).toEqual([['a', 'b'], ['0012', 3]]);
+  });
+});
+
+describe('leerFilas', () => {
+  it('reads a chosen file with values interpreted, from the first or the named sheet', async () => {
+    expect(await leerFilas(new Blob([texto('Tienda,Pct\n0012,98.5%\n')]))).toEqual([['Tienda', 'Pct'], [12, 0.985]]);
+    const libro = escribirLibro([{ nombre: 'Uno', filas: [['a']] }, { nombre: 'Dos', filas: [['b'], [2]] }]);
+    expect(await leerFilas(new Blob([libro as Uint8Array<ArrayBuffer>]), 'Dos')).toEqual([['b'], [2]]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as XLSX from '@e965/xlsx';
+import { strToU8, zipSync } from 'fflate';
 import { leerHojas, leerPrimeraHoja, NO_ES_HOJA } from './leer-hoja';
 
 const texto = (s: string) => new TextEncoder().encode(s);
@@ -9,6 +10,20 @@ function libro(hojas: Record<string, unknown[][]>, bookType: XLSX.BookType = 'xl
   return new Uint8Array(XLSX.write(wb, { type: 'array', bookType }));
 }
 
+const utf16le = (s: string) => new Uint8Array([0xff, 0xfe, ...new Uint8Array(Uint16Array.from(s, (c) => c.charCodeAt(0)).buffer)]);
+
+/** An XLSX whose workbook sits at a path of its own, named by a relation without a type. */
+function xlsxSinRelacionDeTipo(): Uint8Array {
+  const tipos = 'application/vnd.openxmlformats-officedocument.spreadsheetml';
+  return zipSync({
+    '[Content_Types].xml': strToU8(`<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/libro.xml" ContentType="${tipos}.sheet.main+xml"/><Override PartName="/xl/h.xml" ContentType="${tipos}.worksheet+xml"/></Types>`),
+    '_rels/.rels': strToU8('<Relationships><Relationship Id="rId1" Target="xl/libro.xml"/></Relationships>'),
+    'xl/libro.xml': strToU8('<workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"><sheets><sheet name="H" sheetId="1" r:id="rId1"/></sheets></workbook>'),
+    'xl/_rels/libro.xml.rels': strToU8('<Relationships><Relationship Id="rId1" Target="h.xml"/></Relationships>'),
+    'xl/h.xml': strToU8('<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData><row r="1"><c r="A1" t="inlineStr"><is><t>Tienda</t></is></c></row><row r="2"><c r="A2" t="inlineStr"><is><t>0012</t></is></c></row></sheetData></worksheet>'),
+  });
+}
+
 describe('leerPrimeraHoja', () => {
   const casos: { caso: string; entrada: Uint8Array; esperado: unknown[][] }[] = [
     { caso: 'CSV cells stay text, separator found', entrada: texto('Tienda;Valor;Fecha\n0012;1,50;15/03/2024 08:00\n'), esperado: [['Tienda', 'Valor', 'Fecha'], ['0012', '1,50', '15/03/2024 08:00']] },
@@ -16,6 +31,9 @@ describe('leerPrimeraHoja', () => {
     { caso: 'XLSX keeps stored values and skips blank rows', entrada: libro({ H: [['a', 'b'], [1074, true], [], ['', 'x']] }), esperado: [['a', 'b'], [1074, true], ['', 'x']] },
     { caso: 'XLSX first sheet only', entrada: libro({ Primera: [['uno']], Segunda: [['dos']] }), esperado: [['uno']] },
     { caso: 'XLS (BIFF8)', entrada: libro({ H: [['a'], [45366.75]] }, 'biff8'), esperado: [['a'], [45366.75]] },
+    { caso: 'XLS of Excel 2 to 4 (a bare BIFF stream)', entrada: libro({ H: [['a'], ['0012'], [45366.75]] }, 'biff2'), esperado: [['a'], ['0012'], [45366.75]] },
+    { caso: 'XLSX the fast reader does not know, read by the library', entrada: xlsxSinRelacionDeTipo(), esperado: [['Tienda'], ['0012']] },
+    { caso: 'CSV in UTF-16 with a BOM (Excel Unicode text)', entrada: utf16le('Tienda\tNombre\r\n0012\tPeña\r\n'), esperado: [['Tienda', 'Nombre'], ['0012', 'Peña']] },
     { caso: 'HTML table saved as .xls keeps its texts', entrada: texto('<html><body><table><tr><td>Tienda</td></tr><tr><td>0012</td></tr></table></body></html>'), esperado: [['Tienda'], ['0012']] },
     { caso: 'empty file', entrada: new Uint8Array(), esperado: [] },
   ];

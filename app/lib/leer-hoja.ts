@@ -1,14 +1,16 @@
-// Reading a chosen source file as rows of cells, with values as stored: CSV (and other text) and XLSX
-// by our own readers, XLS and anything else (HTML or XML tables saved as .xls, workbooks our XLSX
-// reader does not recognise) by the spreadsheet library. Blank rows are left out; a missing or empty
-// cell reads as ''.
+// The reading entry point of the pages: a chosen file as rows of cells with values as stored (a CSV
+// field stays text as written, a date cell gives its day serial, an error cell its text). CSV (and
+// other text) and XLSX are read by our own readers, fast on exports of hundreds of thousands of rows;
+// XLS and anything else (HTML or XML tables saved as .xls, workbooks our XLSX reader does not
+// recognise) by the spreadsheet library. Cells keep their column from column A; blank rows are left
+// out; a missing or empty cell reads as ''. Values as a spreadsheet program interprets them, and
+// writing workbooks, are in hojas.ts.
 import * as XLSX from '@e965/xlsx';
-import { decodificarTexto, parsearCsv } from './csv';
-import { leerXlsx } from './libro-xlsx';
+import { parsearCsv } from './csv';
+import { leerXlsx, type Celda, type Filas, type Hoja } from './libro-xlsx';
+import { decodificarTexto } from './texto-de-bytes';
 
-export type Celda = string | number | boolean;
-export type Filas = Celda[][];
-export interface Hoja { nombre: string; filas: Filas }
+export type { Celda, Filas, Hoja };
 
 export const NO_ES_HOJA = 'El archivo no es una hoja de cálculo (CSV, XLS o XLSX).';
 const HOJA_CSV = 'Hoja1';
@@ -21,11 +23,15 @@ type Formato = 'libro' | 'texto';
 const empieza = (b: Uint8Array, firma: number[]) => firma.every((x, i) => b[i] === x);
 const ZIP = [0x50, 0x4b, 0x03, 0x04];
 const OLE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+// An XLS of Excel 2 to 4 is a bare BIFF stream: a BOF record 0x0009, 0x0209, 0x0409 or 0x0809.
+const esBiffSuelto = (b: Uint8Array) => b[0] === 0x09 && [0x00, 0x02, 0x04, 0x08].includes(b[1]);
+/** Whether the bytes open as a binary workbook: XLSX or XLSB (ZIP), XLS (OLE or bare BIFF). */
+export const esLibroBinario = (b: Uint8Array): boolean => empieza(b, ZIP) || empieza(b, OLE) || esBiffSuelto(b);
 // Spreadsheets saved as web pages or XML open with one of these.
 const MARCADO = /^\s*<(?:!doctype\s+html|html[\s>]|table[\s>]|\?xml)/i;
 
 function formatoDe(bytes: Uint8Array, texto: () => string): Formato {
-  if (empieza(bytes, ZIP) || empieza(bytes, OLE)) return 'libro';
+  if (esLibroBinario(bytes)) return 'libro';
   return MARCADO.test(texto().slice(0, 200)) ? 'libro' : 'texto';
 }
 
@@ -60,7 +66,7 @@ async function leer(bytes: Uint8Array, soloPrimera: boolean): Promise<Hoja[]> {
   // Pictures, PDFs and other binaries hold NUL bytes early on; text (but UTF-16) never does. Checking
   // the first bytes spares decoding a big binary file as text before refusing it.
   const utf16 = (bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff);
-  if (!utf16 && !empieza(bytes, OLE) && !empieza(bytes, ZIP) && bytes.subarray(0, MUESTRA_BINARIO).includes(0)) throw new Error(NO_ES_HOJA);
+  if (!utf16 && !esLibroBinario(bytes) && bytes.subarray(0, MUESTRA_BINARIO).includes(0)) throw new Error(NO_ES_HOJA);
   let texto: string | null = null;
   const decodificado = () => (texto ??= decodificarTexto(bytes));
   if (formatoDe(bytes, decodificado) === 'texto') {

@@ -1,8 +1,8 @@
 // Fast reading of XLSX sheets as rows of stored values. Big exports (hundreds of thousands of rows)
 // take the general spreadsheet library many seconds; this reads only the parts needed (workbook,
 // relations, shared strings and the sheets asked for) and scans their XML with plain string
-// searches. Workbooks it does not recognise (namespace prefixes, binary or strict forms) answer null,
-// so the caller falls back to the general library.
+// searches. Workbooks it does not recognise (binary or encrypted packages, chart sheets, cells it
+// cannot find the plain way) answer null, so the caller falls back to the general library.
 import { inflateSync, strFromU8 } from 'fflate';
 
 export type Celda = string | number | boolean;
@@ -14,9 +14,9 @@ const MAX_COLUMNAS = 16_384;
 const SERIAL_EPOCA = 25569;
 const MS_POR_DIA = 86_400_000;
 
+const RAIZ = '_rels/.rels';
+// Where spreadsheet programs put the workbook when the package's relations do not say.
 const LIBRO = 'xl/workbook.xml';
-const RELACIONES = 'xl/_rels/workbook.xml.rels';
-const COMPARTIDAS = 'xl/sharedStrings.xml';
 
 /**
  * The sheets of an XLSX package, in workbook order, each as rows of stored values (blank rows left out,
@@ -29,18 +29,23 @@ export async function leerXlsx(bytes: Uint8Array, soloPrimera = false): Promise<
     if (!zip) return null;
     const texto = async (nombre: string) => {
       const e = zip.get(nombre);
-      return e ? strFromU8(await contenido(bytes, e)) : null;
+      return e ? sinPrefijo(strFromU8(await contenido(bytes, e))) : null;
     };
-    const [libro, rels, compartidasXml] = await Promise.all([texto(LIBRO), texto(RELACIONES), texto(COMPARTIDAS)]);
+    const raiz = await texto(RAIZ);
+    const rutaLibro = (raiz === null ? undefined : destino(relaciones(raiz, ''), 'officeDocument', /(^|\/)workbook\.xml$/i)) ?? LIBRO;
+    const [libro, rels] = await Promise.all([texto(rutaLibro), texto(rutaRelaciones(rutaLibro))]);
     if (!libro || !rels || !libro.includes('<sheets')) return null;
-    let hojas = hojasDelLibro(libro, relaciones(rels));
+    const destinos = relaciones(rels, carpetaDe(rutaLibro));
+    let hojas = hojasDelLibro(libro, new Map(destinos.map((r) => [r.id, r.ruta])));
     if (hojas.length === 0) return null;
     if (soloPrimera) hojas = hojas.slice(0, 1);
+    const rutaCompartidas = destino(destinos, 'sharedStrings', /(^|\/)sharedStrings\.xml$/i) ?? `${carpetaDe(rutaLibro)}sharedStrings.xml`;
+    const compartidasXml = await texto(rutaCompartidas);
     const compartidos = compartidasXml ? cadenasCompartidas(compartidasXml) : [];
     const salida: Hoja[] = [];
     for (const h of hojas) {
       const xml = await texto(h.ruta);
-      const filas = xml === null ? null : filasDeHoja(xml, compartidos);
+      const filas = xml === null ? null : filasDeXml(xml, compartidos);
       if (!filas) return null;
       salida.push({ nombre: h.nombre, filas });
     }
@@ -121,26 +126,58 @@ function atributo(etiqueta: string, nombre: string): string | null {
   return fin < 0 ? null : textoXml(etiqueta.slice(inicio + 1, fin));
 }
 
-/** Relation id → package path of its target, for the workbook's relations. */
-function relaciones(xml: string): Map<string, string> {
-  const destinos = new Map<string, string>();
+interface Relacion { id: string; ruta: string; tipo: string }
+
+/**
+ * The relations of a part whose folder is `carpeta` (with its final slash): id, package path of the
+ * target and the last word of the type (worksheet, sharedStrings...). Links outside the package are
+ * left out.
+ */
+function relaciones(xml: string, carpeta: string): Relacion[] {
+  const lista: Relacion[] = [];
   for (const m of xml.matchAll(/<Relationship\b[^>]*>/g)) {
     const id = atributo(m[0], 'Id');
     const destino = atributo(m[0], 'Target');
-    if (id && destino) destinos.set(id, rutaEnPaquete(destino));
+    if (!id || !destino || atributo(m[0], 'TargetMode') === 'External') continue;
+    const tipo = atributo(m[0], 'Type') ?? '';
+    lista.push({ id, ruta: rutaEnPaquete(carpeta, destino), tipo: tipo.slice(tipo.lastIndexOf('/') + 1) });
   }
-  return destinos;
+  return lista;
 }
 
-/** A relation target as a path inside the package; relative targets are relative to xl/. */
-function rutaEnPaquete(destino: string): string {
-  const partes = destino.startsWith('/') ? [] : ['xl'];
+/** Path of the relation of that type, or else of the one whose path looks like it. */
+function destino(lista: readonly Relacion[], tipo: string, nombre: RegExp): string | undefined {
+  return (lista.find((r) => r.tipo === tipo) ?? lista.find((r) => nombre.test(r.ruta)))?.ruta;
+}
+
+/** Folder of a package path, with its final slash ('' at the root). */
+const carpetaDe = (ruta: string) => ruta.slice(0, ruta.lastIndexOf('/') + 1);
+
+/** Path of the relations of a part: xl/workbook.xml has xl/_rels/workbook.xml.rels. */
+const rutaRelaciones = (ruta: string) => `${carpetaDe(ruta)}_rels/${ruta.slice(ruta.lastIndexOf('/') + 1)}.rels`;
+
+/** A relation target as a path inside the package; relative targets are relative to `carpeta`. */
+function rutaEnPaquete(carpeta: string, destino: string): string {
+  const partes = destino.startsWith('/') ? [] : carpeta.split('/').filter(Boolean);
   for (const p of destino.split('/')) {
     if (p === '' || p === '.') continue;
     if (p === '..') partes.pop();
     else partes.push(p);
   }
   return partes.join('/');
+}
+
+/**
+ * The XML with the prefix of its root element's namespace taken off every tag (`<x:c>` read as
+ * `<c>`), as some programs write it; other XML is returned as it is.
+ */
+function sinPrefijo(xml: string): string {
+  let i = xml.indexOf('<');
+  // Past the declaration, comments and processing instructions.
+  while (i >= 0 && (xml.charCodeAt(i + 1) === 63 /* ? */ || xml.charCodeAt(i + 1) === 33 /* ! */)) i = xml.indexOf('<', i + 1);
+  if (i < 0) return xml;
+  const m = /^<([A-Za-z_][\w.-]*):[A-Za-z_]/.exec(xml.slice(i, i + 200));
+  return m ? xml.replaceAll(`<${m[1]}:`, '<').replaceAll(`</${m[1]}:`, '</') : xml;
 }
 
 function hojasDelLibro(xml: string, destinos: Map<string, string>): { nombre: string; ruta: string }[] {
@@ -240,8 +277,11 @@ function columnaEn(xml: string, i: number): number {
   return i === desde ? -1 : c - 1;
 }
 
-/** Rows of a worksheet's XML; null when its cells cannot be found the plain way. */
-function filasDeHoja(xml: string, compartidos: readonly string[]): Filas | null {
+/**
+ * Rows of a worksheet's XML, cells by column position from column A; null when its cells cannot be
+ * found the plain way.
+ */
+function filasDeXml(xml: string, compartidos: readonly string[]): Filas | null {
   const inicio = xml.indexOf('<sheetData');
   if (inicio < 0) return null;
   let finDatos = xml.indexOf('</sheetData>', inicio);
@@ -335,13 +375,21 @@ function valorDeCelda(xml: string, desde: number, hasta: number, tipo: string | 
   switch (tipo) {
     case 's': return compartidos[Number(v)] ?? '';
     case 'str': case 'e': return textoXml(v);
-    case 'b': return v === '1' || v === 'true';
+    case 'b': return v === '1' || esVerdadero(v);
     case 'd': return serialDeIso(v) ?? textoXml(v);
     default: {
       const n = Number(v);
-      return Number.isNaN(n) ? textoXml(v) : n;
+      if (Number.isNaN(n)) return textoXml(v);
+      // Number() reads a value of blanks as 0.
+      return n === 0 && v.trim() === '' ? '' : n;
     }
   }
+}
+
+/** A logical value as other programs than Excel may write it (" 1 ", "TRUE"). */
+function esVerdadero(v: string): boolean {
+  const t = v.trim().toLowerCase();
+  return t === '1' || t === 'true';
 }
 
 /** A date cell written as ISO text (t="d") as the day serial every other date cell gives. */

@@ -2,10 +2,10 @@
 import { exportar } from '../../lib/exportar';
 import { formatoFechaHora } from '../../lib/formatos';
 import { escribirLibro } from '../../lib/hojas';
+import { leerPrimeraHoja } from '../../lib/leer-hoja';
 import { ponerMensaje } from '../../lib/mensaje';
 import { stamp } from '../../lib/stamp';
 import { textoCelda } from '../../lib/texto-excel';
-import { filasPrimeraHoja } from '../../lib/xlsx-primera-hoja';
 import { analizarFilas, comprobarColumnaTienda, type ArchivoCandado } from './archivo';
 import { buildPdfHtml } from './pdf';
 import { agruparPlazas, etiquetaPlaza, type Plaza } from './plazas';
@@ -78,7 +78,9 @@ async function leerArchivo(archivo: File): Promise<void> {
     const bytes = await archivo.arrayBuffer();
     await dejarPintar();
     if (numero !== LECTURA) return;
-    const leido = analizarFilas(filasPrimeraHoja(bytes));
+    const filas = await leerPrimeraHoja(new Uint8Array(bytes));
+    if (numero !== LECTURA) return;
+    const leido = analizarFilas(filas);
     // A file without the store column still replaces the loaded rows.
     ARCHIVO = leido;
     comprobarColumnaTienda(leido);

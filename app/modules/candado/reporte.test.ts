@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as XLSX from '@e965/xlsx';
-import { escribirLibro, filasDeHoja, leerLibro } from '../../lib/hojas';
+import { escribirLibro, leerLibro } from '../../lib/hojas';
+import { leerPrimeraHoja } from '../../lib/leer-hoja';
 import { analizarFilas } from './archivo';
 import { agruparPlazas } from './plazas';
 import {
@@ -118,9 +119,9 @@ describe('nombreArchivo', () => {
 });
 
 describe('workbook of a plaza', () => {
-  it('holds every plaza row with its type: CSV text 0012 stays text, XLSX serials stay numbers', () => {
-    const csv = leerLibro(new TextEncoder().encode('Tienda,Caja,Activo,FechaConsulta,Control\n50002,0012,1,45293.5,x\n'), { interpretar: false });
-    const archivo = analizarFilas(filasDeHoja(csv));
+  it('holds every plaza row with its type: CSV text 0012 stays text, XLSX serials stay numbers', async () => {
+    const csv = new TextEncoder().encode('Tienda,Caja,Activo,FechaConsulta,Control\n50002,0012,1,45293.5,x\n');
+    const archivo = analizarFilas(await leerPrimeraHoja(csv));
     const bytes = escribirLibro([{ nombre: nombreDeHoja('NOGALES'), filas: filasLibro(archivo, filteredRows(archivo, nogales)) }]);
     const libro = XLSX.read(bytes, { type: 'array' });
     const hoja = libro.Sheets.NOGALES;
@@ -135,7 +136,7 @@ describe('workbook of a plaza', () => {
     const ws = XLSX.utils.aoa_to_sheet([['Tienda', 'FechaCreacionCandado', 'Activo'], ['50002', new Date(Date.UTC(2024, 0, 2)), true]], { cellDates: true });
     const origen = XLSX.utils.book_new();
     XLSX.utils.book_append_sheet(origen, ws, 'H');
-    const desdeXlsx = analizarFilas(filasDeHoja(leerLibro(XLSX.write(origen, { type: 'array', bookType: 'xlsx' }), { interpretar: false })));
+    const desdeXlsx = analizarFilas(await leerPrimeraHoja(new Uint8Array(XLSX.write(origen, { type: 'array', bookType: 'xlsx' }))));
     const [salida] = filasSalida(desdeXlsx, filteredRows(desdeXlsx, nogales));
     expect(salida[4]).toBeCloseTo(45293, 5);
     expect(salida[12]).toBe(true);

@@ -105,7 +105,7 @@ async function leerFuente(fuente: Fuente, archivo: File): Promise<void> {
   let sitios: Filas | null = null;
   let error: unknown = null;
   try {
-    sitios = sitiosDeFilas(interpretarFilas(await leerFilas(archivo, { interpretar: true })));
+    sitios = sitiosDeFilas(interpretarFilas(await leerFilas(archivo)));
   } catch (e) {
     error = e;
   }
