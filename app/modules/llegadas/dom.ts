@@ -1,19 +1,9 @@
-// Small element builders of the arrivals page; every text is set as text, never as markup.
+// Element builders of the arrivals page (the shared ones come from app/lib/dom.ts); every text is set
+// as text, never as markup.
+import { elemento } from '../../lib/dom';
 import type { Opcion } from './pantalla-columnas';
 
-export const porId = <T extends HTMLElement = HTMLElement>(id: string): T => {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`Falta el elemento #${id} en la página.`);
-  return el as T;
-};
-
-/** An element with its text and class. */
-export function elemento<K extends keyof HTMLElementTagNameMap>(etiqueta: K, texto = '', clase = ''): HTMLElementTagNameMap[K] {
-  const el = document.createElement(etiqueta);
-  if (clase) el.className = clase;
-  if (texto) el.textContent = texto;
-  return el;
-}
+export { elemento, porId } from '../../lib/dom';
 
 /** A table cell holding text or elements. */
 export function celda(contenido: string | Node | readonly (string | Node)[] = '', clase = ''): HTMLTableCellElement {

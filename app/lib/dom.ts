@@ -1,0 +1,52 @@
+// Small element builders the module pages share; every text is set as text, never as markup.
+
+/** The page's element with this id; a missing one is a fault of the page. */
+export const porId = <T extends HTMLElement = HTMLElement>(id: string): T => {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`Falta el elemento #${id} en la página.`);
+  return el as T;
+};
+
+/** An element with its text and class. */
+export function elemento<K extends keyof HTMLElementTagNameMap>(etiqueta: K, texto = '', clase = ''): HTMLElementTagNameMap[K] {
+  const el = document.createElement(etiqueta);
+  if (clase) el.className = clase;
+  if (texto) el.textContent = texto;
+  return el;
+}
+
+/**
+ * A table cell: a text, an element already built, or a text aligned right (`num`), in bold or in a colour.
+ */
+export type Celda = string | Node | { texto: string; num?: boolean; negrita?: boolean; color?: string | null };
+
+/** One table row of cells. */
+export function filaTabla(celdas: readonly Celda[]): HTMLTableRowElement {
+  const tr = document.createElement('tr');
+  for (const c of celdas) {
+    const td = document.createElement('td');
+    if (typeof c === 'string') td.textContent = c;
+    else if (c instanceof Node) td.append(c);
+    else {
+      if (c.num) td.className = 'num';
+      if (c.negrita || c.color) {
+        const s = elemento(c.negrita ? 'strong' : 'span', c.texto);
+        if (c.color) s.style.color = c.color;
+        td.append(s);
+      } else td.textContent = c.texto;
+    }
+    tr.append(td);
+  }
+  return tr;
+}
+
+export interface Tile { valor: string; etiqueta: string; aviso?: boolean }
+
+/** Replaces a box's key-figure tiles. */
+export function ponerTiles(caja: HTMLElement, tiles: readonly Tile[]): void {
+  caja.replaceChildren(...tiles.map((t) => {
+    const div = elemento('div', '', t.aviso ? 'kpi kpi--aviso' : 'kpi');
+    div.append(elemento('div', t.valor, 'kpi-valor'), elemento('div', t.etiqueta, 'kpi-etiqueta'));
+    return div;
+  }));
+}
