@@ -23,6 +23,7 @@ describe('leerLibro + filasDeHoja', () => {
 
   it('writes typed cells and reads them back', () => {
     const bytes = escribirLibro([{ nombre: 'NOGALES', filas: [['a', 'b'], ['0012', 3]] }]);
+    expect(bytes).toBeInstanceOf(Uint8Array);
     const libro = leerLibro(bytes, { interpretar: false });
     expect(libro.SheetNames).toEqual(['NOGALES']);
     expect(filasDeHoja(libro)).toEqual([['a', 'b'], ['0012', 3]]);

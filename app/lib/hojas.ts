@@ -64,5 +64,5 @@ export async function leerFilas(archivo: Blob, hoja?: string): Promise<Filas> {
 export function escribirLibro(hojas: { nombre: string; filas: unknown[][] }[]): Uint8Array {
   const libro = XLSX.utils.book_new();
   for (const h of hojas) XLSX.utils.book_append_sheet(libro, XLSX.utils.aoa_to_sheet(h.filas), h.nombre);
-  return XLSX.write(libro, { type: 'array', bookType: 'xlsx', compression: true }) as unknown as Uint8Array;
+  return new Uint8Array(XLSX.write(libro, { type: 'array', bookType: 'xlsx', compression: true }) as ArrayBuffer);
 }
