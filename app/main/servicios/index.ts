@@ -24,10 +24,6 @@ export interface Contexto {
   alSalir: (f: () => unknown) => void;
 }
 
-const noDisponible = (operacion: string): Servicio => () => {
-  throw new Error(`Operación no disponible todavía: ${operacion}`);
-};
-
 export function crearServicios(c: Contexto): Record<string, Servicio> {
   const { loadTiendas: _interno, ...tiendas } = serviciosTiendas(c.rutas);
   return {
