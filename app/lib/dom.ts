@@ -50,3 +50,13 @@ export function ponerTiles(caja: HTMLElement, tiles: readonly Tile[]): void {
     return div;
   }));
 }
+
+/** Marks `pestana` as the active tab of `#pestanas` and shows its panel `#panel-<tab>` alone. */
+export function mostrarPestana(pestana: string): void {
+  for (const boton of document.querySelectorAll<HTMLButtonElement>('#pestanas [data-tab]')) {
+    const activa = boton.dataset.tab === pestana;
+    boton.classList.toggle('activa', activa);
+    boton.setAttribute('aria-selected', String(activa));
+    porId(`panel-${boton.dataset.tab}`).hidden = !activa;
+  }
+}

@@ -1,5 +1,6 @@
 // IT-analysis page: the three sources (restarts, hardware, coordinates), the tabs and the redraw that
 // follows every source.
+import { mostrarPestana } from '../../lib/dom';
 import { leerArchivo } from '../../lib/leer-hoja';
 import { ponerMensaje } from '../../lib/mensaje';
 import {
@@ -30,25 +31,16 @@ function onDatosListos(): void {
   if (REINICIOS.length === 0) return;
   ponerMensaje(linea(), '');
   porId('pestanas').hidden = false;
-  mostrarPanel();
+  mostrarPestana(PESTANA);
   initControlesMapa(REINICIOS, HARDWARE);
   renderMapa(datosMapa());
   renderCruce(REINICIOS, HARDWARE);
   renderZonas(REINICIOS, HARDWARE_POR_CR);
 }
 
-function mostrarPanel(): void {
-  for (const boton of document.querySelectorAll<HTMLButtonElement>('#pestanas [data-tab]')) {
-    const activa = boton.dataset.tab === PESTANA;
-    boton.classList.toggle('activa', activa);
-    boton.setAttribute('aria-selected', String(activa));
-    porId(`panel-${boton.dataset.tab}`).hidden = !activa;
-  }
-}
-
 function activarTab(pestana: Pestana): void {
   PESTANA = pestana;
-  mostrarPanel();
+  mostrarPestana(PESTANA);
   // A map laid out while hidden has no size.
   if (pestana === 'mapa') setTimeout(recalcularTamanoMapa, 50);
 }

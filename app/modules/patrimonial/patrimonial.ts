@@ -1,5 +1,6 @@
 // Store-incident page: the monthly incident export merged into the saved history, the filters, and
 // the map, statistics and ranking drawn from the filtered incidents.
+import { mostrarPestana } from '../../lib/dom';
 import { leerHojas } from '../../lib/leer-hoja';
 import { ponerMensaje } from '../../lib/mensaje';
 import { porId } from './dom';
@@ -67,18 +68,9 @@ function redibujarMapa(ajustar: boolean): void {
   renderMapa(filtrados(), GEO, ajustar);
 }
 
-function mostrarPanel(): void {
-  for (const boton of document.querySelectorAll<HTMLButtonElement>('#pestanas [data-tab]')) {
-    const activa = boton.dataset.tab === PESTANA;
-    boton.classList.toggle('activa', activa);
-    boton.setAttribute('aria-selected', String(activa));
-    porId(`panel-${boton.dataset.tab}`).hidden = !activa;
-  }
-}
-
 function activarTab(pestana: Pestana): void {
   PESTANA = pestana;
-  mostrarPanel();
+  mostrarPestana(PESTANA);
   dibujarPestana();
   // A map laid out while hidden has no size.
   if (pestana === 'mapa') setTimeout(recalcularTamanoMapa, 50);
@@ -101,7 +93,7 @@ function onDatosListos(periodo?: string): void {
   if (HISTORICO.length === 0) return;
   porId('filtros').hidden = false;
   porId('pestanas').hidden = false;
-  mostrarPanel();
+  mostrarPestana(PESTANA);
   initFiltros(HISTORICO, periodo);
   resetFechas(HISTORICO);
   renderTodo();
