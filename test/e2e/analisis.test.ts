@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ, type App } from '../apoyo/app.mjs';
+import { marcadores, vistaMapa as vistaDelMapa } from '../apoyo/mapa';
 import { abrirShell, elegirModulo, lanzarChromium, mensaje } from '../apoyo/navegador';
 import { csvCoordenadas, csvHardware, csvReinicios, escribir, type FilaReinicio } from '../fixtures/analisis/generar';
 import { iniciarMosaicos, type ServidorMosaicos } from '../fixtures/analisis/mosaicos';
@@ -85,32 +86,10 @@ const tiles = (sel: string) => marco.$$eval(`${sel} .kpi`, (kpis) =>
 const tileAviso = (sel: string, etiqueta: string) => marco.$$eval(`${sel} .kpi`, (kpis, e) =>
   kpis.find((k) => k.querySelector('.kpi-etiqueta')!.textContent === e)?.classList.contains('kpi--aviso'), etiqueta);
 
-/** Bubbles drawn on the map's canvas: where they are on screen, their radius, fill and the pixel drawn at their centre. */
-const burbujas = () => marco.evaluate(() => {
-  const cont = document.getElementById('mapa') as HTMLElement & { __mapa: any };
-  const mapa = cont.__mapa;
-  const L = (window as any).L;
-  const lienzo = cont.querySelector<HTMLCanvasElement>('.leaflet-overlay-pane canvas');
-  const rc = cont.getBoundingClientRect();
-  const rl = lienzo?.getBoundingClientRect();
-  const ctx = lienzo?.getContext('2d');
-  const lista: { lat: number; lon: number; x: number; y: number; radio: number; relleno: string; pixel: number[] }[] = [];
-  mapa.eachLayer((capa: any) => {
-    if (!(capa instanceof L.CircleMarker)) return;
-    const { lat, lng } = capa.getLatLng();
-    const p = mapa.latLngToContainerPoint([lat, lng]);
-    const escala = lienzo && rl ? lienzo.width / rl.width : 1;
-    const pixel = ctx && rl ? [...ctx.getImageData(Math.round((p.x + rc.left - rl.left) * escala), Math.round((p.y + rc.top - rl.top) * escala), 1, 1).data] : [];
-    lista.push({ lat, lon: lng, x: p.x, y: p.y, radio: capa.getRadius(), relleno: capa.options.fillColor, pixel });
-  });
-  return lista;
-});
+/** Bubbles drawn on the map's canvas. */
+const burbujas = () => marcadores(marco, '.leaflet-overlay-pane canvas');
 const burbujaDe = async (s: Coord) => (await burbujas()).find((b) => b.lat === s.lat && b.lon === s.lon);
-const vistaMapa = () => marco.evaluate(() => {
-  const m = (document.getElementById('mapa') as any).__mapa;
-  const c = m.getCenter();
-  return { lat: c.lat, lon: c.lng, zoom: m.getZoom() };
-});
+const vistaMapa = () => vistaDelMapa(marco);
 const contieneTodo = (tiendas: Coord[]) => marco.evaluate((ps) => {
   const b = (document.getElementById('mapa') as any).__mapa.getBounds();
   return ps.every((p) => b.contains([p.lat, p.lon]));

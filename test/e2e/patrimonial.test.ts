@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ, type App } from '../apoyo/app.mjs';
+import { marcadores, vistaMapa as vistaDelMapa } from '../apoyo/mapa';
 import { abrirShell, elegirModulo, lanzarChromium, mensaje } from '../apoyo/navegador';
 import { iniciarMosaicos, type ServidorMosaicos } from '../fixtures/analisis/mosaicos';
 import { escribir, libro, libroRcv, serial, type FilaRcv } from '../fixtures/patrimonial/generar';
@@ -97,33 +98,11 @@ const quieto = () => pagina.evaluate(() => new Promise<void>((listo) => {
   mirar();
 }));
 
-/** Pins on the map's canvas: where they are, radius, fill and the pixel drawn at their centre. */
-const pines = async () => (await quieto(), pagina.evaluate(() => {
-  const cont = document.getElementById('mapa') as HTMLElement & { __mapa: any };
-  const mapa = cont.__mapa;
-  const L = (window as any).L;
-  const lienzo = cont.querySelector<HTMLCanvasElement>('.leaflet-pines-pane canvas');
-  const rc = cont.getBoundingClientRect();
-  const rl = lienzo?.getBoundingClientRect();
-  const ctx = lienzo?.getContext('2d');
-  const lista: { lat: number; lon: number; x: number; y: number; radio: number; relleno: string; pixel: number[] }[] = [];
-  mapa.eachLayer((capa: any) => {
-    if (!(capa instanceof L.CircleMarker)) return;
-    const { lat, lng } = capa.getLatLng();
-    const p = mapa.latLngToContainerPoint([lat, lng]);
-    const escala = lienzo && rl ? lienzo.width / rl.width : 1;
-    const pixel = ctx && rl ? [...ctx.getImageData(Math.round((p.x + rc.left - rl.left) * escala), Math.round((p.y + rc.top - rl.top) * escala), 1, 1).data] : [];
-    lista.push({ lat, lon: lng, x: p.x, y: p.y, radio: capa.getRadius(), relleno: capa.options.fillColor, pixel });
-  });
-  return lista;
-}));
+/** Pins on the map's canvas, once the view has settled. */
+const pines = async () => (await quieto(), marcadores(pagina.mainFrame(), '.leaflet-pines-pane canvas'));
 const pinDe = async (s: Coord) => (await pines()).find((p) => p.lat === s.lat && p.lon === s.lon);
 const capasCalor = () => pagina.locator('#mapa canvas.leaflet-heatmap-layer').count();
-const vistaMapa = () => pagina.evaluate(() => {
-  const m = (document.getElementById('mapa') as any).__mapa;
-  const c = m.getCenter();
-  return { lat: c.lat, lon: c.lng, zoom: m.getZoom() };
-});
+const vistaMapa = () => vistaDelMapa(pagina.mainFrame());
 /** What a chart draws: its labels and values. */
 const grafica = (id: string) => pagina.evaluate((i) => {
   const g = (document.getElementById(i) as any).__grafica;

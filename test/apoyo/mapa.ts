@@ -1,0 +1,33 @@
+// What the map of a map page (#mapa) shows, read in the page for the end-to-end tests.
+import type { Frame } from 'playwright-core';
+
+/** A circle marker: where it is on screen, its radius, fill and the pixel drawn at its centre. */
+export interface Marcador { lat: number; lon: number; x: number; y: number; radio: number; relleno: string; pixel: number[] }
+
+/** The circle markers of the map, with the pixels read from the canvas `lienzo` (a selector inside #mapa). */
+export const marcadores = (marco: Frame, lienzo: string): Promise<Marcador[]> => marco.evaluate((sel) => {
+  const cont = document.getElementById('mapa') as HTMLElement & { __mapa: any };
+  const mapa = cont.__mapa;
+  const L = (window as any).L;
+  const canvas = cont.querySelector<HTMLCanvasElement>(sel);
+  const rc = cont.getBoundingClientRect();
+  const rl = canvas?.getBoundingClientRect();
+  const ctx = canvas?.getContext('2d');
+  const lista: Marcador[] = [];
+  mapa.eachLayer((capa: any) => {
+    if (!(capa instanceof L.CircleMarker)) return;
+    const { lat, lng } = capa.getLatLng();
+    const p = mapa.latLngToContainerPoint([lat, lng]);
+    const escala = canvas && rl ? canvas.width / rl.width : 1;
+    const pixel = ctx && rl ? [...ctx.getImageData(Math.round((p.x + rc.left - rl.left) * escala), Math.round((p.y + rc.top - rl.top) * escala), 1, 1).data] : [];
+    lista.push({ lat, lon: lng, x: p.x, y: p.y, radio: capa.getRadius(), relleno: capa.options.fillColor, pixel });
+  });
+  return lista;
+}, lienzo);
+
+/** The map's centre and zoom. */
+export const vistaMapa = (marco: Frame) => marco.evaluate(() => {
+  const m = (document.getElementById('mapa') as any).__mapa;
+  const c = m.getCenter();
+  return { lat: c.lat as number, lon: c.lng as number, zoom: m.getZoom() as number };
+});
