@@ -1,12 +1,11 @@
 // IT-analysis page in Chromium with the 1,415 seed stores on the map: time from choosing a restart
 // export (20,000 and 200,000 rows) to the three tabs drawn, and one step of the hour slider (filter,
 // aggregate, redraw bubbles or heat) as the handler's own time and up to the next painted frame.
-import { createServer } from 'node:http';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { carpetaTemporal, iniciarApp, RAIZ } from '../test/apoyo/app.mjs';
+import { medirHastaDibujo, servidorMosaicos } from './mapa.mjs';
 import { mediana } from './mediana.mjs';
 
 const SEMILLA = JSON.parse(readFileSync(join(RAIZ, 'app/modules/analisis/seed-geo.json'), 'utf8'));
@@ -43,32 +42,6 @@ function csvHardware() {
   });
   return lineas.join('\n') + '\n';
 }
-
-async function servidorMosaicos() {
-  const png = new PNG({ width: 256, height: 256 });
-  png.data.fill(255);
-  const blanco = PNG.sync.write(png);
-  const s = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'image/png' }).end(blanco));
-  await new Promise((r) => s.listen(0, '127.0.0.1', r));
-  return { url: `http://127.0.0.1:${s.address().port}/{z}/{x}/{y}.png`, cerrar: () => new Promise((r) => s.close(r)) };
-}
-
-// In the page: times one change of the restart input until the top-stores table is rebuilt, and until
-// the frame after that is painted.
-const medirCarga = (frame) => frame.evaluate(() => new Promise((listo) => {
-  const entrada = document.getElementById('archivo-reinicios');
-  const tabla = document.getElementById('tabla-top');
-  let inicio = 0;
-  entrada.addEventListener('change', () => { inicio = performance.now(); }, { once: true, capture: true });
-  const obs = new MutationObserver(() => {
-    if (!inicio) return;
-    obs.disconnect();
-    const dibujado = performance.now();
-    requestAnimationFrame(() => requestAnimationFrame(() => listo({ script: dibujado - inicio, pintado: performance.now() - inicio })));
-  });
-  obs.observe(tabla, { childList: true });
-  window.__cargaMedida = true;
-}));
 
 // In the page: slider steps, each the input handler's own time and the time until the next frame.
 const medirPasos = (frame, pasos) => frame.evaluate(async (n) => {
@@ -109,10 +82,7 @@ export default async function (informar) {
     for (const n of [20_000, 200_000]) {
       const archivo = join(carpeta, `reinicios-${n}.csv`);
       writeFileSync(archivo, csvReinicios(n));
-      const medida = medirCarga(frame);
-      await frame.waitForFunction(() => window.__cargaMedida);
-      await frame.setInputFiles('#archivo-reinicios', archivo);
-      const carga = await medida;
+      const carga = await medirHastaDibujo(frame, 'archivo-reinicios', 'tabla-top', () => frame.setInputFiles('#archivo-reinicios', archivo));
       const etiqueta = `${n.toLocaleString('en-US')} reinicios`;
       informar(`${etiqueta}: elegir archivo → tres pestañas (script)`, carga.script);
       informar(`${etiqueta}: elegir archivo → tres pestañas (pintado)`, carga.pintado);

@@ -2,13 +2,12 @@
 // the start-up drawing, the import of a 1,000-row month (read, merge, save, redraw), and the redraw
 // after a filter change (figures, map and the shown tab) with each tab shown (the ranking listing every
 // store), and one step of the hour slider.
-import { createServer } from 'node:http';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as XLSX from '@e965/xlsx';
 import { chromium } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { carpetaTemporal, iniciarApp, RAIZ } from '../test/apoyo/app.mjs';
+import { medirHastaDibujo, servidorMosaicos } from './mapa.mjs';
 import { mediana } from './mediana.mjs';
 
 const SEMILLA = JSON.parse(readFileSync(join(RAIZ, 'app/modules/analisis/seed-geo.json'), 'utf8'));
@@ -59,32 +58,6 @@ function libroMes(anteriores) {
   XLSX.utils.book_append_sheet(wb, XLSX.utils.aoa_to_sheet([encabezado, ...datos]), 'RCV');
   return Buffer.from(XLSX.write(wb, { type: 'array', bookType: 'xlsx' }));
 }
-
-async function servidorMosaicos() {
-  const png = new PNG({ width: 256, height: 256 });
-  png.data.fill(255);
-  const blanco = PNG.sync.write(png);
-  const s = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'image/png' }).end(blanco));
-  await new Promise((r) => s.listen(0, '127.0.0.1', r));
-  return { url: `http://127.0.0.1:${s.address().port}/{z}/{x}/{y}.png`, cerrar: () => new Promise((r) => s.close(r)) };
-}
-
-// In the page: from the file input's change to the key figures drawn, and to the frame after that.
-const medirImportacion = (pagina) => pagina.evaluate(() => new Promise((listo) => {
-  const entrada = document.getElementById('archivo-rcv');
-  const kpis = document.getElementById('kpis');
-  let inicio = 0;
-  entrada.addEventListener('change', () => { inicio = performance.now(); }, { once: true, capture: true });
-  const obs = new MutationObserver(() => {
-    if (!inicio) return;
-    obs.disconnect();
-    // Mutation records arrive after the synchronous redraw of the import has finished.
-    const dibujado = performance.now();
-    requestAnimationFrame(() => requestAnimationFrame(() => listo({ script: dibujado - inicio, pintado: performance.now() - inicio })));
-  });
-  obs.observe(kpis, { childList: true });
-  window.__importacionMedida = true;
-}));
 
 // In the page: filter changes (plaza, type, period, a store chip's worth of choices), each the handler's
 // own time and the time until the next frame.
@@ -150,10 +123,7 @@ export default async function (informar) {
         await pagina.waitForFunction(() => document.querySelectorAll('#kpis .kpi').length === 5);
         informar(`${etiqueta}: abrir la página → todo dibujado`, performance.now() - inicio);
 
-        const medida = medirImportacion(pagina);
-        await pagina.waitForFunction(() => window.__importacionMedida);
-        await pagina.setInputFiles('#archivo-rcv', mes);
-        const importacion = await medida;
+        const importacion = await medirHastaDibujo(pagina, 'archivo-rcv', 'kpis', () => pagina.setInputFiles('#archivo-rcv', mes));
         const estado = await pagina.locator('#estado-importacion').innerText();
         if (!/1000 filas: 900 nuevos, 100 actualizados/.test(estado)) throw new Error(`importación inesperada: ${estado}`);
         informar(`${etiqueta}: importar mes de 1,000 filas (script)`, importacion.script);
