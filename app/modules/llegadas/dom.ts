@@ -34,3 +34,17 @@ export function selector(opciones: readonly Opcion[], elegido: string, etiqueta:
   s.value = elegido;
   return s;
 }
+
+/** A canvas of `ancho` × `alto` and its 2D context; `fondo` paints it whole first. */
+export function lienzoNuevo(ancho: number, alto: number, fondo?: string): { lienzo: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+  const lienzo = document.createElement('canvas');
+  lienzo.width = ancho;
+  lienzo.height = alto;
+  const ctx = lienzo.getContext('2d');
+  if (!ctx) throw new Error('No se pudo crear la superficie de dibujo.');
+  if (fondo) {
+    ctx.fillStyle = fondo;
+    ctx.fillRect(0, 0, ancho, alto);
+  }
+  return { lienzo, ctx };
+}

@@ -2,6 +2,7 @@
 // to a longer side of at most 1704, each on white, kept as PNG bytes (not as canvases, so a long
 // document does not hold its pixels in memory) with a small thumbnail.
 import type { DocumentoElegido } from '../../puente/tipos';
+import { lienzoNuevo } from './dom';
 import { mensajePdf, nombrePaginaPdf } from './pantalla-textos';
 import { tamanoImagen, tamanoMiniatura } from './pantalla-imagen';
 import type { DocumentoPdf } from './rasterizador-tipos';
@@ -29,11 +30,7 @@ function soltar(lienzo: HTMLCanvasElement): void {
 
 async function miniaturaDe(lienzo: HTMLCanvasElement): Promise<string> {
   const { ancho, alto } = tamanoMiniatura(lienzo.width, lienzo.height);
-  const chico = document.createElement('canvas');
-  chico.width = ancho;
-  chico.height = alto;
-  const ctx = chico.getContext('2d');
-  if (!ctx) throw new Error('No se pudo crear la superficie de dibujo.');
+  const { lienzo: chico, ctx } = lienzoNuevo(ancho, alto);
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(lienzo, 0, 0, ancho, alto);
   try {
@@ -112,13 +109,7 @@ async function paginaDeImagen(doc: DocumentoElegido): Promise<PaginaPreparada> {
   }
   try {
     const { ancho, alto } = tamanoImagen(imagen.width, imagen.height);
-    const lienzo = document.createElement('canvas');
-    lienzo.width = ancho;
-    lienzo.height = alto;
-    const ctx = lienzo.getContext('2d');
-    if (!ctx) throw new Error('No se pudo crear la superficie de dibujo.');
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, ancho, alto);
+    const { lienzo, ctx } = lienzoNuevo(ancho, alto, '#ffffff');
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(imagen, 0, 0, ancho, alto);
     return await deLienzo(doc.nombre, lienzo);

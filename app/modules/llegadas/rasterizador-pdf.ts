@@ -3,6 +3,7 @@
 // is evaluated from strings and no worker file has to be served.
 import { getDocument } from 'pdfjs-dist/build/pdf.min.mjs';
 import * as trabajador from 'pdfjs-dist/build/pdf.worker.min.mjs';
+import { lienzoNuevo } from './dom';
 import { tamanoPaginaPdf } from './pantalla-imagen';
 import type { DocumentoPdf, RasterizadorPdf } from './rasterizador-tipos';
 
@@ -28,13 +29,7 @@ async function abrir(datos: Uint8Array): Promise<DocumentoPdf> {
       try {
         const base = pagina.getViewport({ scale: 1 });
         const { ancho, alto, escala } = tamanoPaginaPdf(base.width, base.height);
-        const lienzo = document.createElement('canvas');
-        lienzo.width = ancho;
-        lienzo.height = alto;
-        const ctx = lienzo.getContext('2d');
-        if (!ctx) throw new Error('No se pudo crear la superficie de dibujo.');
-        ctx.fillStyle = '#ffffff';
-        ctx.fillRect(0, 0, ancho, alto);
+        const { lienzo } = lienzoNuevo(ancho, alto, '#ffffff');
         await pagina.render({ canvas: lienzo, viewport: pagina.getViewport({ scale: escala }), background: '#ffffff' }).promise;
         return lienzo;
       } finally {
