@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ } from '../test/apoyo/app.mjs';
 import { medirHastaDibujo, servidorMosaicos } from './mapa.mjs';
 import { mediana } from './mediana.mjs';
+import { azar } from './azar.mjs';
 
 const SEMILLA = JSON.parse(readFileSync(join(RAIZ, 'app/modules/analisis/seed-geo.json'), 'utf8'));
 const PLAZAS = ['HERMO SIERRA', 'HERMOSILLO SUR', 'MEXICALI OTE', 'MEXICALI PTE', 'NOGALES', 'SAN LUIS RC'];
@@ -14,11 +15,6 @@ const CAJAS = ['VT1', 'VT2', 'VT3', 'PRO'];
 const PASOS = 48;
 
 // A fixed pseudo-random sequence, so every run reads the same files.
-function azar(semilla) {
-  let s = semilla >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
-}
-
 const dos = (n) => String(n).padStart(2, '0');
 
 function csvReinicios(n) {

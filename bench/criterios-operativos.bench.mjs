@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { carpetaTemporal, iniciarApp, llamarOperacion, responderDialogo, sesion } from '../test/apoyo/app.mjs';
 import { cronometrar, mediana } from './mediana.mjs';
+import { azar as aleatorio } from './azar.mjs';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MODULO = join(RAIZ, 'app', 'modules', 'criterios-operativos');
@@ -34,11 +35,6 @@ async function cargarNucleo() {
 }
 
 /** A pseudo-random but repeatable sequence. */
-function aleatorio(semilla) {
-  let s = semilla >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
-}
-
 /** Rows of figures appended to a sheet part, until the package reaches about 5 MB. */
 function conFilasExtra(xml, azar, filas) {
   let extra = '';

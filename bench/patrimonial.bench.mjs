@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ } from '../test/apoyo/app.mjs';
 import { medirHastaDibujo, servidorMosaicos } from './mapa.mjs';
 import { mediana } from './mediana.mjs';
+import { azar } from './azar.mjs';
 
 const SEMILLA = JSON.parse(readFileSync(join(RAIZ, 'app/modules/analisis/seed-geo.json'), 'utf8'));
 // 1,400 stores: 1,380 with coordinates, 20 without.
@@ -19,10 +20,6 @@ const MUNICIPIOS = Array.from({ length: 30 }, (_, i) => `Municipio ${i + 1}`);
 const CAMBIOS = 30;
 const PASOS = 24;
 
-function azar(semilla) {
-  let s = semilla >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
-}
 const dos = (n) => String(n).padStart(2, '0');
 const elegir = (r, lista) => lista[Math.floor(r() * lista.length)];
 
