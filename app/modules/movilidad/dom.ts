@@ -8,12 +8,7 @@ export function crear<K extends keyof HTMLElementTagNameMap>(etiqueta: K, clase?
   return el;
 }
 
-/** The element with this id; a missing one is a fault of the page itself. */
-export function porId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`Falta el elemento #${id} en la página.`);
-  return el as T;
-}
+export { porId } from '../../lib/dom';
 
 /** Rebuilds a chooser: the first option, then one per value (text = value). The first becomes the selection. */
 export function llenarSelector(selector: HTMLSelectElement, primera: { texto: string; valor: string }, valores: readonly string[]): void {
