@@ -2,6 +2,7 @@
 import { promises as fs, constants } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { setTimeout as esperar } from 'node:timers/promises';
 
 const colas = new Map<string, Promise<unknown>>();
 
@@ -15,7 +16,6 @@ export function enCola<T>(ruta: string, trabajo: () => Promise<T>): Promise<T> {
   return actual;
 }
 
-const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 // Windows refuses a rename for a moment while another program (antivirus, indexer) holds the file.
 async function renombrar(origen: string, destino: string): Promise<void> {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Dialogos, Filtro } from '../plataforma/dialogos';
 import type { Renderizador } from '../plataforma/renderizador';
 import { guardarArchivo } from '../plataforma/escritura';
+import { setTimeout as esperar } from 'node:timers/promises';
 
 type Respuesta = { ok: true; path: string } | { ok: false; canceled: true };
 const CANCELADO: Respuesta = { ok: false, canceled: true };
@@ -13,7 +14,6 @@ const PNG = { titulo: 'Guardar reporte PNG', defecto: 'reporte.png', filtro: { n
 
 const PADDING = 40; // the body's padding of 20 on both sides
 const PX_POR_PULGADA = 96;
-const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function medirRaiz(pagina: Page): Promise<{ width: number; height: number }> {
   const caja = (await pagina.$('#pdfRoot')) ? await pagina.locator('#pdfRoot').first().boundingBox() : null;
