@@ -92,7 +92,7 @@ export function indexarReinicios(reinicios: readonly Reinicio[]): IndiceMapa {
     ind.causa[i] = causas.indice(r.causa);
     ind.caja[i] = cajas.indice(r.caja);
     ind.hora[i] = Math.floor(r.ocurrencia.horaDecimal);
-    ind.dia[i] = Math.floor(r.ocurrencia.date.getTime() / MS_POR_DIA);
+    ind.dia[i] = Math.floor(r.ocurrencia.ms / MS_POR_DIA);
   }
   return ind;
 }

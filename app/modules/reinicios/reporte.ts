@@ -26,7 +26,7 @@ export function buildReport(records: readonly RegistroReinicio[]): Reporte {
     t.total++;
     if (r.caja === CAJA_PROCESOS) t.procesos++;
     cajas.add(r.idCaja);
-    const instante = (r.ocurrencia ?? r.registro)?.date.getTime();
+    const instante = (r.ocurrencia ?? r.registro)?.ms;
     if (instante !== undefined) {
       if (min === null || instante < min) min = instante;
       if (max === null || instante > max) max = instante;
