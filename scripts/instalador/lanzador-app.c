@@ -16,6 +16,7 @@
 #define _UNICODE
 #endif
 #include <windows.h>
+#include "linea-de-ordenes.h"
 #include <wchar.h>
 
 #define COLA 6144
@@ -61,19 +62,6 @@ static BOOL carpetaPropia(wchar_t *carpeta) {
   return TRUE;
 }
 
-/* What follows the program's own name on its command line, as it was given. */
-static const wchar_t *restoDeLinea(void) {
-  const wchar_t *p = GetCommandLineW();
-  if (*p == L'"') {
-    p++;
-    while (*p && *p != L'"') p++;
-    if (*p == L'"') p++;
-  } else {
-    while (*p && *p != L' ' && *p != L'\t') p++;
-  }
-  while (*p == L' ' || *p == L'\t') p++;
-  return p;
-}
 
 int WINAPI wWinMain(HINSTANCE instancia, HINSTANCE previa, PWSTR linea, int mostrar) {
   (void)instancia; (void)previa; (void)linea; (void)mostrar;

@@ -16,6 +16,7 @@
 #define _UNICODE
 #endif
 #include <windows.h>
+#include "linea-de-ordenes.h"
 #include <stdio.h>
 #include <wchar.h>
 
@@ -25,18 +26,6 @@
 #define RUTA 32768
 #define NIVELES 5
 
-static const wchar_t *restoDeLinea(void) {
-  const wchar_t *p = GetCommandLineW();
-  if (*p == L'"') {
-    p++;
-    while (*p && *p != L'"') p++;
-    if (*p == L'"') p++;
-  } else {
-    while (*p && *p != L' ' && *p != L'\t') p++;
-  }
-  while (*p == L' ' || *p == L'\t') p++;
-  return p;
-}
 
 static void fallar(const wchar_t *texto) {
   fwprintf(stderr, L"PaddleOCR-json: %ls\n", texto);
