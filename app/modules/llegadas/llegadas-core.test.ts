@@ -310,15 +310,16 @@ describe('páginas grabadas con el motor OCR', () => {
         tiendas: [linea('5040B', 'PLAZA PROGRESO MXL', 2), linea('50100', 'LA PLAZA MOC', 2)],
       },
       {
-        // "No. Requisicion::434900": the doubled colon hides the requisition; the segment has it from page 1.
-        tipo: 'valorizacion', salida: '778812', requisicion: null, solInversion: '55120', fecha: '15-SEP-2025',
+        // "No. Requisicion::434900": a doubled colon after the label.
+        tipo: 'valorizacion', salida: '778812', requisicion: '434900', solInversion: '55120', fecha: '15-SEP-2025',
         articulos: [], articulo: null, totalTiendas: 4,
         tiendas: [linea('50TQZ', 'EL ROSARIO MXL', 2), linea('5000T', 'HACIENDA DEL REAL MXL', 2)],
       },
       null,
       {
-        // The smudged code of CAMINO REAL MXL gives no box: that line is not a store line.
-        tipo: 'valorizacion', salida: '778813', requisicion: '434901', solInversion: null, fecha: '16-SEP-2025',
+        // The smudged code of CAMINO REAL MXL gives no box: that line is not a store line. "Sol. Inversion:.55121":
+        // a speck after the colon.
+        tipo: 'valorizacion', salida: '778813', requisicion: '434901', solInversion: '55121', fecha: '16-SEP-2025',
         articulos: bloqueB, articulo: bloqueB[0], totalTiendas: null,
         tiendas: [linea('500L0', 'SANTORINI ORIENTE MXL', 1), linea('50004', 'CALLE 11 Y RI0 PRESIDI0 MXL', 1),
           linea('504P0', 'ALAMEDA SLRC', 1), linea('50004', 'PLAZA ALTARES HMO', 1)],

@@ -61,3 +61,49 @@ export function enFilas(cajas: readonly Caja[]): Fila[] {
     return { cy: g.cy, items, texto: items.map((c) => c.texto).join(' ') };
   });
 }
+
+/** Below this slope (about 0.2°) a page counts as level and its boxes are left as read. */
+const PENDIENTE_MINIMA = 0.0035;
+/** Neighbours of one line: side by side, at most this many box heights apart. */
+const VECINO_MAXIMO = 8;
+/** At least this many neighbour pairs to trust a slope. */
+const PARES_MINIMOS = 5;
+
+/**
+ * Slope of the printed lines (dy ÷ dx) as the median over each box and its nearest right-hand
+ * neighbour on the same line; 0 with too few pairs.
+ */
+export function pendienteDeLineas(cajas: readonly Caja[]): number {
+  const referencia = mediana(cajas.map((c) => c.alto)) || ALTO_SUPUESTO;
+  const pendientes: number[] = [];
+  for (const a of cajas) {
+    let mejor: Caja | null = null;
+    for (const b of cajas) {
+      if (b === a || b.x0 < a.x1 - referencia * 0.25) continue;
+      if (b.x0 - a.x1 > VECINO_MAXIMO * referencia || Math.abs(b.cy - a.cy) > 0.8 * referencia) continue;
+      if (mejor === null || b.x0 < mejor.x0) mejor = b;
+    }
+    if (mejor) pendientes.push((mejor.cy - a.cy) / ((mejor.x0 + mejor.x1) / 2 - (a.x0 + a.x1) / 2 || 1));
+  }
+  return pendientes.length < PARES_MINIMOS ? 0 : mediana(pendientes);
+}
+
+/**
+ * The boxes turned so that the printed lines run level: a scan a degree or two askew would otherwise
+ * put a line's quantity on the next line. A level page is given back as it is.
+ */
+export function nivelar(cajas: readonly Caja[]): Caja[] {
+  const pendiente = pendienteDeLineas(cajas);
+  if (Math.abs(pendiente) < PENDIENTE_MINIMA) return [...cajas];
+  const angulo = Math.atan(pendiente);
+  const cos = Math.cos(angulo);
+  const sin = Math.sin(angulo);
+  return cajas.map((c) => {
+    const cx = (c.x0 + c.x1) / 2;
+    const ancho = c.x1 - c.x0;
+    const x = cx * cos + c.cy * sin;
+    // The upright extent of a tilted box also holds its width times the slope.
+    const alto = Math.max((c.alto - ancho * Math.abs(sin)) / cos, c.alto * 0.3);
+    return { ...c, x0: x - ancho / 2, x1: x + ancho / 2, cy: c.cy * cos - cx * sin, alto };
+  });
+}

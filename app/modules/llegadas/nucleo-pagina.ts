@@ -1,18 +1,26 @@
 // One page of OCR items to page data of either report layout.
-import { aCajas, enFilas } from './nucleo-filas';
+import { aCajas, enFilas, nivelar } from './nucleo-filas';
 import { sinAcentos } from './nucleo-texto';
 import { parsearValorizacion } from './nucleo-valorizacion';
 import { parsearXxinv } from './nucleo-xxinv';
 import type { DatosPagina, ItemOcr } from './nucleo-tipos';
 
-// Either O of the title may come out as a zero.
-const TITULO_VALORIZACION = /VALORIZACI[O0]N\s+DE\s+TRANSACCI[O0]N\s+SUMARIZADA/i;
+/** The width at which the readers' pixel distances were measured. */
+export const ANCHO_REFERENCIA = 1704;
 
-/** Reads a page as a valuation page when it carries that report's title, otherwise as an XXINV page. */
-export function parsearPagina(items: readonly ItemOcr[] | null | undefined): DatosPagina {
-  const filas = enFilas(aCajas(items));
+// Either O of the title may come out as a zero (or a 6, where the model lacks the accented letter).
+const TITULO_VALORIZACION = /VALORIZACI[O06]N\s+DE\s+TRANSACCI[O06]N\s+SUMARIZADA/i;
+
+/**
+ * Reads a page as a valuation page when it carries that report's title, otherwise as an XXINV page.
+ * `ancho` is the width of the image the items were read on: the readers' distances follow it, so a
+ * page reads the same at any size.
+ */
+export function parsearPagina(items: readonly ItemOcr[] | null | undefined, ancho = ANCHO_REFERENCIA): DatosPagina {
+  const filas = enFilas(nivelar(aCajas(items)));
   const planos = filas.map((f) => sinAcentos(f.texto));
+  const escala = ancho > 0 ? ancho / ANCHO_REFERENCIA : 1;
   return planos.some((p) => TITULO_VALORIZACION.test(p))
-    ? parsearValorizacion(filas, planos)
-    : parsearXxinv(filas, planos);
+    ? parsearValorizacion(filas, planos, escala)
+    : parsearXxinv(filas, planos, escala);
 }

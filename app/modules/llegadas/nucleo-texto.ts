@@ -1,5 +1,5 @@
 // Text and number helpers shared by the two report readers and the store resolver.
-import type { Fila } from './nucleo-tipos';
+import type { Caja, Fila } from './nucleo-tipos';
 
 /**
  * The text without accents: canonical decomposition, combining marks U+0300–U+036F removed; case kept.
@@ -103,4 +103,45 @@ export function masCercano<T extends { x0: number; x1: number }>(
     if (mejor === null || d < mejor.distancia) mejor = { valor: c.valor, distancia: d };
   }
   return mejor !== null && mejor.distancia < limite ? mejor.valor : null;
+}
+
+// Specks and the monospaced print split or punctuate codes ("4154 4", "29.684", "39279.").
+const PUNTUACION_CODIGO = /[\s.,:;'`´·_-]/g;
+/** Pieces of one code are at most this far apart (pixels at 1704 wide); the next column is further. */
+const HUECO_CODIGO = 30;
+
+/**
+ * The article code that opens a row: its first boxes of digits (spaces and punctuation inside
+ * removed, pieces closer than a small gap joined), when they make 3 to 6 digits; else null.
+ * `piezas` is how many boxes the code took (boxes of a lone speck before it included).
+ *
+ * @example codigoDeFila([{ texto: '4154 4', … }, …]) // { codigo: '41544', piezas: 1 }
+ */
+export function codigoDeFila(items: readonly Pick<Caja, 'texto' | 'x0' | 'x1'>[], escala = 1): { codigo: string; piezas: number } | null {
+  let i = 0;
+  while (i < items.length && items[i].texto.replace(PUNTUACION_CODIGO, '') === '') i++;
+  let digitos = '';
+  let ultima = -1;
+  for (; i < items.length; i++) {
+    const limpio = items[i].texto.replace(PUNTUACION_CODIGO, '');
+    // An amount is never a code, whatever its separators.
+    if (!/^\d+$/.test(limpio) || pareceImporte(items[i].texto)) break;
+    if (ultima >= 0 && items[i].x0 - items[ultima].x1 > HUECO_CODIGO * escala) break;
+    digitos += limpio;
+    ultima = i;
+  }
+  return ultima >= 0 && digitos.length >= 3 && digitos.length <= 6 ? { codigo: digitos, piezas: ultima + 1 } : null;
+}
+
+/** A whole number of at most `maxDigitos` digits, with the stray dots and colons of specks around it dropped. */
+export function enteroSuelto(texto: string, maxDigitos: number): number | null {
+  return aEntero(texto.replace(/^[\s.,:;'`]+|[\s.,:;'`]+$/g, ''), maxDigitos);
+}
+
+/**
+ * A printed date "day-MON-year" with the month in capitals and a zero in it read as the letter O
+ * ("20-NOv-2025" and "20-N0V-2025" give "20-NOV-2025"); runs of hyphens become one.
+ */
+export function fechaImpresa(texto: string): string {
+  return texto.replace(/-+/g, '-').replace(/-([A-Za-z0]{3})-/, (_, mes: string) => `-${mes.toUpperCase().replace(/0/g, 'O')}-`);
 }

@@ -22,7 +22,7 @@ describe('parsearXxinv: campos de cabecera', () => {
     { caso: 'salida con espacios', entrada: '# Salida : 98765', esperado: { salida: '98765' } },
     { caso: 'salida sin almohadilla', entrada: 'Salida 98765', esperado: { salida: '98765' } },
     { caso: 'fecha con acento', entrada: 'Fecha Transacción: 12-SEP-2025', esperado: { fecha: '12-SEP-2025' } },
-    { caso: 'fecha de un dígito con cero por O', entrada: 'Fecha Transacci0n:3-sep-2025', esperado: { fecha: '3-sep-2025' } },
+    { caso: 'fecha de un dígito con cero por O; el mes en mayúsculas', entrada: 'Fecha Transacci0n:3-sep-2025', esperado: { fecha: '3-SEP-2025' } },
     { caso: 'fecha con mes en número no es fecha', entrada: 'Fecha Transaccion: 12-09-2025', esperado: {} },
     {
       caso: 'CR y nombre con dos puntos', entrada: 'CR Tienda : 503NG La Cuesta MXL',
@@ -40,6 +40,13 @@ describe('parsearXxinv: campos de cabecera', () => {
     { caso: 'nombre de 41 caracteres', entrada: `CR Tienda : 503NG ${'A'.repeat(41)}`, esperado: {} },
     { caso: 'nombre de 40 caracteres', entrada: `CR Tienda : 503NG ${'A'.repeat(40)}`, esperado: { crOcr: '503NG', nombreOcr: 'A'.repeat(40) } },
     { caso: 'nombre de un carácter', entrada: 'CR Tienda : 503NG A', esperado: {} },
+    // The model has no ó; specks add dots and colons.
+    { caso: 'requisición con 6 por ó', entrada: 'Requisici6n: 434711', esperado: { requisicion: '434711' } },
+    { caso: 'requisición con punto suelto', entrada: 'Requisicion:.435222', esperado: { requisicion: '435222' } },
+    { caso: 'requisición con dos puntos dobles', entrada: 'Requisicion:: 435222', esperado: { requisicion: '435222' } },
+    { caso: 'fecha con dos puntos entre las palabras', entrada: 'Fecha: Transaccion:: 20-NOv-2025', esperado: { fecha: '20-NOV-2025' } },
+    { caso: 'mes con cero por O', entrada: 'Fecha Transacci6n: 20-N0V-2025', esperado: { fecha: '20-NOV-2025' } },
+    { caso: 'CR con dos puntos pegados', entrada: 'CR:Tienda 50F9Z:FRACC. HMO', esperado: { crOcr: '50F9Z', nombreOcr: 'FRACC. HMO' } },
   ];
   for (const { caso, entrada, esperado } of casos) {
     it(caso, () => {
@@ -156,6 +163,23 @@ describe('parsearXxinv: artículos', () => {
       entrada: [[['10125', 100], ['IMPRESORA', 260], ['POS', 980, 1024], ['1', 1030, 1044]],
         [['10126', 100], ['IMPRESORA', 260], ['POS', 981, 1025], ['1', 1030, 1044]]],
       esperado: [art('10125', 'IMPRESORA POS', 1), art('10126', 'IMPRESORA', 1)],
+    },
+    // The monospaced print splits or punctuates codes; specks stick dots to the quantity.
+    {
+      caso: 'código partido en dos cajas se une',
+      entrada: [[['4154', 100], ['4', 160, 174], ['ROUTER MERAKI', 260], ['6', 1030, 1044]]],
+      esperado: [art('41544', 'ROUTER MERAKI', 6)],
+    },
+    {
+      caso: 'código con espacio, punto o punto final',
+      entrada: [[['4154 4', 100], ['ROUTER', 260], ['6', 1030, 1044]], [['29.684', 100], ['TABLET', 260], ['2.', 1030, 1050]],
+        [['39279.', 100], ['HANDHELD', 260], [':3', 1030, 1050]]],
+      esperado: [art('41544', 'ROUTER', 6), art('29684', 'TABLET', 2), art('39279', 'HANDHELD', 3)],
+    },
+    {
+      caso: 'una mota antes del código no lo tapa; un importe nunca es código',
+      entrada: [[['.', 60, 66], ['10125', 100], ['IMPRESORA', 260], ['1', 1030, 1044]], [['1,250.00', 100], ['1,250.00', 1400]]],
+      esperado: [art('10125', 'IMPRESORA', 1)],
     },
     {
       caso: 'cantidad leída como 1 2',

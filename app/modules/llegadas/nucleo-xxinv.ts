@@ -1,9 +1,11 @@
 // Reader of the XXINV layout ("REPORTE DE SALIDAS DETALLADO"): one page, one store, several articles.
 import { redondear } from '../../lib/redondeo';
-import { aEntero, aNumero, centro, masCercano, pareceImporte, sinAcentos, unirTextos } from './nucleo-texto';
+import {
+  aNumero, centro, codigoDeFila, enteroSuelto, fechaImpresa, masCercano, pareceImporte, sinAcentos, unirTextos,
+} from './nucleo-texto';
 import type { ArticuloXxinv, Caja, DatosXxinv, Fila } from './nucleo-tipos';
 
-// Pixel distances at 1704 pixels wide.
+// Pixel distances at 1704 pixels wide; a page of another width scales them.
 /** "Unids" lost: the column spans from Precio's left edge − 190 to − 40. */
 const PRECIO_DESDE = 190;
 const PRECIO_HASTA = 40;
@@ -15,13 +17,16 @@ const ALCANCE_CANTIDAD = 160;
 const MAX_DEDUCIDA = 99;
 const TOLERANCIA_COCIENTE = 0.02;
 
-const PATRON_REQUISICION = /Requisici[O0]n\s*:?\s*(\d{4,8})/i;
-const PATRON_SALIDA = /#?\s*Salida\s*:?\s*(\d{4,8})/i;
-const PATRON_FECHA = /Fecha\s*Transacci[O0]n\s*:?\s*(\d{1,2}-[A-Za-z]{3}-\d{4})/i;
-// The colon after "Tienda" comes out as ".+", ".", ":+" and the like.
-const PATRON_TIENDA = /CR\s*Tienda\s*[^A-Za-z0-9]{0,6}\s*([A-Za-z0-9]{5})\s+(.{2,40})\s*$/i;
-const PATRON_TOTAL = /Total\s*de\s*Articulos/i;
-const CODIGO = /^\d{3,6}$/;
+// The model has no accented o: "Requisición" comes out with an o, a zero or a 6. Specks add colons
+// and dots around the labels ("Requisicion:.435222", "Fecha: Transaccion::").
+const PATRON_REQUISICION = /Requisici[O06]n[\s:.;,]*(\d{4,8})/i;
+const PATRON_SALIDA = /#?\s*Salida[\s:.;,]*(\d{4,8})/i;
+const PATRON_FECHA = /Fecha[\s:.;,]*Transacci[O06]n[\s:.;,]*(\d{1,2}-[A-Za-z0]{3}-\d{4})/i;
+// The colon after "Tienda" comes out as ".+", ".", ":+" and the like; a speck may stand between the
+// code and the name instead of the space.
+const PATRON_TIENDA = /CR[\s:.;,]*Tienda\s*[^A-Za-z0-9]{0,6}\s*([A-Za-z0-9]{5})(?:\s+|\s*[:;.,]+\s*)(.{2,40})\s*$/i;
+const PATRON_TOTAL = /Total\s*de\s*Art[i1l]cul[o0]s/i;
+const PATRON_CABECERA = /Articul[o0c]|Descripci[o06]n/i;
 
 /** The first match of `patron` in the first plain row that holds one. */
 export function primeraCoincidencia(planos: readonly string[], patron: RegExp): RegExpExecArray | null {
@@ -32,19 +37,26 @@ export function primeraCoincidencia(planos: readonly string[], patron: RegExp): 
   return null;
 }
 
+// Specks stick dots and colons to the words.
+/** The date of the first row that holds `patron`, month in capitals. */
+export function fechaDe(planos: readonly string[], patron: RegExp): string | null {
+  const m = primeraCoincidencia(planos, patron);
+  return m ? fechaImpresa(m[1]) : null;
+}
+
 function compacto(texto: string): string {
-  return sinAcentos(texto).toLowerCase().replace(/\s+/g, '');
+  return sinAcentos(texto).toLowerCase().replace(/[\s.,:;'`]+/g, '');
 }
 
 /** Span of the "Unids" column in a header row: the word, the word split in two, or left of "Precio". */
-function columnaUnids(items: readonly Caja[]): { x0: number; x1: number } | null {
+function columnaUnids(items: readonly Caja[], escala: number): { x0: number; x1: number } | null {
   const entera = items.find((c) => compacto(c.texto) === 'unids');
   if (entera) return { x0: entera.x0, x1: entera.x1 };
   for (let i = 0; i + 1 < items.length; i++) {
     if (compacto(items[i].texto + items[i + 1].texto) === 'unids') return { x0: items[i].x0, x1: items[i + 1].x1 };
   }
-  const precio = items.find((c) => sinAcentos(c.texto).trim().toLowerCase() === 'precio');
-  if (precio) return { x0: precio.x0 - PRECIO_DESDE, x1: precio.x0 - PRECIO_HASTA };
+  const precio = items.find((c) => compacto(c.texto) === 'precio');
+  if (precio) return { x0: precio.x0 - PRECIO_DESDE * escala, x1: precio.x0 - PRECIO_HASTA * escala };
   return null;
 }
 
@@ -70,37 +82,36 @@ export function cantidadPorImportes(items: readonly Caja[], desde: number, maxim
   return n >= 1 && n <= maximo && Math.abs(n - cociente) < TOLERANCIA_COCIENTE ? n : null;
 }
 
-function leerArticulo(fila: Fila, columna: number): ArticuloXxinv {
-  const [primera, ...resto] = fila.items;
-  const descripcion = unirTextos(resto
-    .filter((c) => c.x1 < columna - MARGEN_DESCRIPCION)
+function leerArticulo(fila: Fila, codigo: string, piezas: number, columna: number, escala: number): ArticuloXxinv {
+  const descripcion = unirTextos(fila.items.slice(piezas)
+    .filter((c) => c.x1 < columna - MARGEN_DESCRIPCION * escala)
     .map((c) => limpiarPieza(c.texto))
     .filter((t) => t !== ''));
   const candidatas = fila.items.flatMap((caja) => {
-    const valor = aEntero(caja.texto, 3);
+    const valor = enteroSuelto(caja.texto, 3);
     return valor === null ? [] : [{ caja, valor }];
   });
-  let unidades = masCercano(candidatas, columna, ALCANCE_CANTIDAD);
+  let unidades = masCercano(candidatas, columna, ALCANCE_CANTIDAD * escala);
   let unidadesDeducidas = false;
   if (unidades === null) {
     // The detector sometimes returns no box for a lone digit.
     unidades = cantidadPorImportes(fila.items, columna, MAX_DEDUCIDA);
     unidadesDeducidas = unidades !== null;
   }
-  return { codigo: primera.texto, descripcion, unidades, unidadesDeducidas };
+  return { codigo, descripcion, unidades, unidadesDeducidas };
 }
 
 /**
  * Reads one XXINV page from its rows and their plain (accent-free) texts. What cannot be read
  * stays null; without a header row with the "Unids" column no article is read.
  */
-export function parsearXxinv(filas: readonly Fila[], planos: readonly string[]): DatosXxinv {
+export function parsearXxinv(filas: readonly Fila[], planos: readonly string[], escala = 1): DatosXxinv {
   const tienda = primeraCoincidencia(planos, PATRON_TIENDA);
   const datos: DatosXxinv = {
     tipo: 'xxinv',
     requisicion: primeraCoincidencia(planos, PATRON_REQUISICION)?.[1] ?? null,
     salida: primeraCoincidencia(planos, PATRON_SALIDA)?.[1] ?? null,
-    fecha: primeraCoincidencia(planos, PATRON_FECHA)?.[1] ?? null,
+    fecha: fechaDe(planos, PATRON_FECHA),
     crOcr: tienda ? tienda[1].toUpperCase() : null,
     nombreOcr: tienda ? tienda[2].trim() : null,
     articulos: [],
@@ -109,8 +120,8 @@ export function parsearXxinv(filas: readonly Fila[], planos: readonly string[]):
   let cabecera = -1;
   let columna = 0;
   for (let i = 0; i < filas.length; i++) {
-    if (!/Articulo|Descripcion/i.test(planos[i])) continue;
-    const span = columnaUnids(filas[i].items);
+    if (!PATRON_CABECERA.test(planos[i])) continue;
+    const span = columnaUnids(filas[i].items, escala);
     if (span) {
       cabecera = i;
       columna = centro(span);
@@ -124,8 +135,9 @@ export function parsearXxinv(filas: readonly Fila[], planos: readonly string[]):
     const fila = filas[i];
     if (fila.cy <= lineaCabecera) continue;
     if (PATRON_TOTAL.test(planos[i])) break;
-    if (fila.items.length === 0 || !CODIGO.test(fila.items[0].texto)) continue;
-    datos.articulos.push(leerArticulo(fila, columna));
+    const codigo = codigoDeFila(fila.items, escala);
+    if (codigo === null) continue;
+    datos.articulos.push(leerArticulo(fila, codigo.codigo, codigo.piezas, columna, escala));
   }
   return datos;
 }
