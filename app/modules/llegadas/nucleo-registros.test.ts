@@ -59,11 +59,21 @@ describe('normalizarPaginas: páginas XXINV', () => {
     const { entradas, segmentos } = normalizarPaginas(paginas);
     expect(segmentos).toEqual([]);
     expect(entradas).toEqual([
-      { crOcr: '503NG', nombreOcr: 'La Cuesta MXL', codigo: '39279', descripcion: 'HANDHELD', unidades: 2, requisicion: '434711', fecha: '12-SEP-2025' },
-      { crOcr: '50O0T', nombreOcr: 'HACIENDA', codigo: '2040', descripcion: 'CAJON', unidades: null, requisicion: '434711', fecha: '12-SEP-2025' },
-      { crOcr: '50B02', nombreOcr: 'LOS LAGOS NOG', codigo: '29684', descripcion: 'TABLET', unidades: 1, requisicion: '434711', fecha: '12-SEP-2025' },
+      { crOcr: '503NG', nombreOcr: 'La Cuesta MXL', codigo: '39279', descripcion: 'HANDHELD', unidades: 2, requisicion: '434711', fecha: '12-SEP-2025', pagina: 'a · pág 1' },
+      { crOcr: '50O0T', nombreOcr: 'HACIENDA', codigo: '2040', descripcion: 'CAJON', unidades: null, requisicion: '434711', fecha: '12-SEP-2025', pagina: 'a · pág 2' },
+      { crOcr: '50B02', nombreOcr: 'LOS LAGOS NOG', codigo: '29684', descripcion: 'TABLET', unidades: 1, requisicion: '434711', fecha: '12-SEP-2025', pagina: 'a · pág 3' },
     ]);
     expect(perdida.requisicion).toBe('434711');
+  });
+
+  it('dos páginas sin tienda leída quedan en dos filas, cada una con su página', () => {
+    const sinTienda = (codigo: string) => xxinv('434711', null, { crOcr: null, nombreOcr: null, articulos: [{ codigo, descripcion: '', unidades: 10, unidadesDeducidas: false }] });
+    const { entradas } = normalizarPaginas([{ nombre: 'a · pág 1', datos: sinTienda('10125') }, { nombre: 'a · pág 2', datos: sinTienda('41696') }]);
+    const registros = aRegistros(entradas, null, catalogoDeTrabajo(null), 'perifericos');
+    expect(registros.map((r) => [r.clave, r.cuentas])).toEqual([
+      ['?|#a · pág 1', { IMPRESORA: 10 }],
+      ['?|#a · pág 2', { ESCANER: 10 }],
+    ]);
   });
 });
 

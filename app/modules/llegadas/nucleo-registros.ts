@@ -27,6 +27,13 @@ export interface EntradaLlegada {
   unidades: number | null;
   requisicion: string | null;
   fecha: string | null;
+  /** The page an XXINV entry was read on: its identity when neither code nor name was read. */
+  pagina?: string;
+}
+
+/** Identity key of an entry (the page's own when it read no store). */
+export function claveDeEntrada(e: Pick<EntradaLlegada, 'crOcr' | 'nombreOcr' | 'pagina'>): string {
+  return claveOcr(e.crOcr, e.nombreOcr, e.pagina);
 }
 
 /** One valuation report as found in the document. */
@@ -123,7 +130,7 @@ export function normalizarPaginas(paginas: readonly PaginaLlegada[]): { entradas
       for (const a of datos.articulos) {
         deXxinv.push({
           crOcr: datos.crOcr, nombreOcr: datos.nombreOcr, codigo: a.codigo, descripcion: a.descripcion,
-          unidades: a.unidades, requisicion: datos.requisicion, fecha: datos.fecha,
+          unidades: a.unidades, requisicion: datos.requisicion, fecha: datos.fecha, pagina: pagina.nombre,
         });
       }
       continue;
@@ -201,7 +208,7 @@ export function aRegistros(
   const { equipo } = formatoDe(formato);
   const registros = new Map<string, RegistroLlegada>();
   for (const e of entradas) {
-    const clave = claveOcr(e.crOcr, e.nombreOcr);
+    const clave = claveDeEntrada(e);
     const tienda = valorEn(resoluciones, clave)?.tienda ?? null;
     const llave = llaveRegistro(e.requisicion, tienda, clave);
     let r = registros.get(llave);

@@ -273,6 +273,15 @@ describe('resolverTienda: catálogo de la semilla (1283 tiendas)', () => {
     },
     { caso: 'solo nombre con l por I', entrada: [null, 'SANTORlNI ORIENTE'], esperado: ['500LO', 'media', 'solo coincide el nombre'] },
     { caso: 'nombre de tres tiendas', entrada: [null, 'CAMINO REAL'], esperado: [null, 'baja', '3 tiendas con nombre parecido'] },
+    // Three zeros read as letters: the one variant within two changes is another store, the name is that of 50004.
+    {
+      caso: 'el nombre exacto gana al único código corregido', entrada: ['5OOO4', 'PLAZA ALTARES HMO'],
+      esperado: ['50004', 'media', 'solo coincide el nombre; el CR leído 5OOO4 no cuadra'],
+    },
+    {
+      caso: 'sin nombre que coincida queda el código corregido', entrada: ['5OOO4', 'NINGUNA PARECIDA'],
+      esperado: ['50OO4', 'media', 'CR corregido 5OOO4 → 50OO4, nombre sin confirmar'],
+    },
     { caso: 'marca y sufijo en dos tiendas', entrada: [null, 'VEKO EL ROSARIO MXL'], esperado: [null, 'baja', '2 tiendas con nombre parecido'] },
   ];
   for (const { caso, entrada, esperado } of casos) {

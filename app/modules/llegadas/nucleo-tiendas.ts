@@ -184,12 +184,18 @@ export function variantes(codigo: string): string[] {
 
 /**
  * Identity key of a reading: the code as read (or "?") and the comparable name, so readings that
- * differ only in accents, case, punctuation, brand word or plaza suffix share one resolution.
+ * differ only in accents, case, punctuation, brand word or plaza suffix share one resolution. A page
+ * on which neither was read keeps its own key (`pagina`, its name), so two such pages are never
+ * summed into one row.
  *
  * @example claveOcr('503NG', 'VEKO La Cuesta MXL') // '503NG|LA CUESTA'
+ * @example claveOcr(null, null, 'salidas.pdf · pág 3') // '?|#salidas.pdf · pág 3'
  */
-export function claveOcr(crOcr: string | null | undefined, nombreOcr: string | null | undefined): string {
-  return `${crOcr ? crOcr : '?'}|${nombreComparable(nombreOcr)}`;
+export function claveOcr(crOcr: string | null | undefined, nombreOcr: string | null | undefined, pagina?: string | null): string {
+  const nombre = nombreComparable(nombreOcr);
+  // "#" never occurs in a comparable name.
+  if (!crOcr && nombre === '' && pagina) return `?|#${pagina}`;
+  return `${crOcr ? crOcr : '?'}|${nombre}`;
 }
 
 /** The store list indexed by code, with every comparable name and its character counts. */
@@ -246,6 +252,23 @@ function preparar(tiendas: readonly Tienda[]): Preparado {
   return p;
 }
 
+/** The stores whose name is like the target (at least PARECIDO_MINIMO), in list order. */
+function tiendasPorNombre(p: Preparado, objetivo: string): Tienda[] {
+  const bolsaObjetivo = bolsa(objetivo);
+  const halladas: number[] = [];
+  for (const [largo, posiciones] of p.porLargo) {
+    // Names whose length alone puts them too far are never compared.
+    const tope = topeParecido(Math.max(largo, objetivo.length));
+    if (Math.abs(largo - objetivo.length) > tope) continue;
+    for (const i of posiciones) {
+      if (cotaBolsas(p.bolsas[i], bolsaObjetivo) > tope) continue;
+      if (distanciaHasta(p.comparables[i], objetivo, tope) <= tope) halladas.push(i);
+    }
+  }
+  // In list order, whatever order the lengths were visited in.
+  return halladas.sort((a, b) => a - b).map((i) => p.tiendas[i]);
+}
+
 /**
  * Resolves a reading against the store list: exact code, corrected code, name alone. "baja" never
  * carries a store: it means the user has to choose.
@@ -290,24 +313,17 @@ export function resolverTienda(crOcr: string | null | undefined, nombreOcr: stri
 
     if (mejor && mejor.parecido >= PARECIDO_MINIMO) return corregido();
     if (candidatos.length === 1) {
+      // A name read exactly as one store's beats a code guess whose name does not match.
+      const porNombre = objetivo === '' ? [] : tiendasPorNombre(p, objetivo);
+      if (porNombre.length === 1 && porNombre[0] !== mejor.tienda) {
+        return { tienda: porNombre[0], confianza: 'media', motivo: `solo coincide el nombre; el CR leído ${codigo} no cuadra` };
+      }
       return { tienda: mejor.tienda, confianza: 'media', motivo: `CR corregido ${codigo} → ${mejor.tienda.cr}, nombre sin confirmar` };
     }
   }
 
   if (objetivo !== '') {
-    const bolsaObjetivo = bolsa(objetivo);
-    const halladas: number[] = [];
-    for (const [largo, posiciones] of p.porLargo) {
-      // Names whose length alone puts them too far are never compared.
-      const tope = topeParecido(Math.max(largo, objetivo.length));
-      if (Math.abs(largo - objetivo.length) > tope) continue;
-      for (const i of posiciones) {
-        if (cotaBolsas(p.bolsas[i], bolsaObjetivo) > tope) continue;
-        if (distanciaHasta(p.comparables[i], objetivo, tope) <= tope) halladas.push(i);
-      }
-    }
-    // In list order, whatever order the lengths were visited in.
-    const iguales = halladas.sort((a, b) => a - b).map((i) => p.tiendas[i]);
+    const iguales = tiendasPorNombre(p, objetivo);
     if (iguales.length === 1) return { tienda: iguales[0], confianza: 'media', motivo: 'solo coincide el nombre' };
     if (iguales.length > 1) return { tienda: null, confianza: 'baja', motivo: `${iguales.length} tiendas con nombre parecido` };
   }

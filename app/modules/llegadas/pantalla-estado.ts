@@ -1,7 +1,7 @@
 // What the screen keeps between recalculations: store resolutions by identity key, and the reading
 // behind each key, so a store can be resolved again without running the OCR again.
 import {
-  claveOcr, normalizarPaginas, resolverTienda, type EntradaLlegada, type PaginaLlegada, type Resolucion, type Segmento,
+  claveDeEntrada, normalizarPaginas, resolverTienda, type EntradaLlegada, type PaginaLlegada, type Resolucion, type Segmento,
   type Tienda,
 } from './llegadas-core';
 
@@ -43,7 +43,7 @@ export function recalcular(paginas: readonly PaginaLlegada[], resoluciones: Map<
   if (resolverDeNuevo) resoluciones.clear();
   const identidades = new Map<string, Identidad>();
   for (const e of entradas) {
-    const clave = claveOcr(e.crOcr, e.nombreOcr);
+    const clave = claveDeEntrada(e);
     if (!identidades.has(clave)) identidades.set(clave, { crOcr: e.crOcr, nombreOcr: e.nombreOcr });
   }
   for (const [clave, { crOcr, nombreOcr }] of identidades) {

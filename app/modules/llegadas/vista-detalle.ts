@@ -77,7 +77,7 @@ function selectorColumna(codigo: string, ctx: ContextoDetalle): HTMLSelectElemen
 }
 
 function deXxinv(nombre: string, d: DatosXxinv, ctx: ContextoDetalle): HTMLDetailsElement {
-  const resolucion = ctx.resoluciones.get(claveOcr(d.crOcr, d.nombreOcr));
+  const resolucion = ctx.resoluciones.get(claveOcr(d.crOcr, d.nombreOcr, nombre));
   const { titulo, campos: lista } = detalleXxinv(nombre, d, resolucion);
   const filas = d.articulos.map((a) => {
     let unids: HTMLTableCellElement;
