@@ -102,11 +102,13 @@ describe('documento XXINV de tres páginas (requisición 434711)', () => {
       {
         tipo: 'xxinv', requisicion: '434711', salida: '88123', fecha: '12-SEP-2025', crOcr: '50OOT', nombreOcr: 'Hacienda del Real MXI',
         articulos: [art('39279', 'HANDHELD ZEBRA TC58', 12), art('29684', 'TABLET ZEBRA ET50', 2), art('2040', 'CAJON DE DINERO MANUAL', 1)],
+        totalArticulos: 15,
       },
       {
         tipo: 'xxinv', requisicion: '434711', salida: '88123', fecha: '12-SEP-2025', crOcr: '504OB', nombreOcr: 'Plaza Progreso MXL',
         articulos: [art('29414', 'TECLADO PUNTO DE VENTA MCI 84', 1), art('39279', 'HANDHELD ZEBRA TC58', 2, true),
           art('29684', 'TABLET ZEBRA ET50', 1)],
+        totalArticulos: 4,
       },
       {
         tipo: 'xxinv', requisicion: null, salida: '88123', fecha: null, crOcr: '5OTQ2', nombreOcr: 'El Rosari0 MXL',
@@ -274,16 +276,19 @@ describe('páginas grabadas con el motor OCR', () => {
       {
         tipo: 'xxinv', requisicion: '434711', salida: '88123', fecha: '12-SEP-2025', crOcr: '5OOOT', nombreOcr: 'HACIENDA DEL REAL MXL',
         articulos: [art('39279', 'HANDHELD ZEBRA TC58', 12), art('29684', 'TABLET ZEBRA ET50', 2), art('2040', 'CAJON DE DINERO MANUAL', 1)],
+        totalArticulos: 15,
       },
       {
-        // "Fecha Transaccion:'12-SEP-2025": a speck read as an apostrophe hides the date.
-        tipo: 'xxinv', requisicion: '434711', salida: '88123', fecha: null, crOcr: '5O4OB', nombreOcr: 'PLAZA PR0GRESO MXL',
+        // "Fecha Transaccion:'12-SEP-2025": a speck read as an apostrophe after the label.
+        tipo: 'xxinv', requisicion: '434711', salida: '88123', fecha: '12-SEP-2025', crOcr: '5O4OB', nombreOcr: 'PLAZA PR0GRESO MXL',
         articulos: [art('29414', 'TECLADO PUNTO DE VENTA MCI 84', 1), art('39279', 'HANDHELD ZEBRA TC58', 2),
           art('29684', 'TABLET ZEBRA ET50', 1)],
+        totalArticulos: 4,
       },
       {
         tipo: 'xxinv', requisicion: null, salida: '88123', fecha: null, crOcr: '5OTQZ', nombreOcr: 'EL ROSARIO MXL',
         articulos: [art('29684', 'TABLET ZEBRA ET50', 1), art('55555', 'LECTOR BIOMETRICO USB', 1)],
+        totalArticulos: 2,
       },
     ]);
 

@@ -41,6 +41,8 @@ export interface DatosXxinv {
   crOcr: string | null;
   nombreOcr: string | null;
   articulos: ArticuloXxinv[];
+  /** The printed "Total de Artículos por Tienda", when it was read: the check of the quantities read. */
+  totalArticulos?: number;
 }
 
 export interface ArticuloValorizacion {

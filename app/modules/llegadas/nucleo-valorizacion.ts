@@ -23,10 +23,10 @@ const MARGEN_NOMBRE = 60;
 const ALCANCE_TIENDA = 160;
 
 // The model has no accented o (read as o, zero or 6); specks add dots and colons after the labels.
-const PATRON_SALIDA = /No\.?\s*Salida[\s:.;,]*(\d{4,8})/i;
-const PATRON_REQUISICION = /No\.?\s*Requisici[O06]n[\s:.;,]*(\d{4,8})/i;
-const PATRON_INVERSION = /Sol\.?\s*Inversi[O06]n[\s:.;,]*(\d{4,8})/i;
-const PATRON_FECHA = /Fecha[\s:.;,]*Transacci[O06]n[\s:.;,]*(\d{1,2}-+[A-Za-z0]{3}-\d{4})/i;
+const PATRON_SALIDA = /No\.?\s*Salida[\s:.;,'`]*(\d{4,8})/i;
+const PATRON_REQUISICION = /No\.?\s*Requisici[O06]n[\s:.;,'`]*(\d{4,8})/i;
+const PATRON_INVERSION = /Sol\.?\s*Inversi[O06]n[\s:.;,'`]*(\d{4,8})/i;
+const PATRON_FECHA = /Fecha[\s:.;,'`]*Transacci[O06]n[\s:.;,'`]*(\d{1,2}-+[A-Za-z0]{3}-\d{4})/i;
 const PATRON_TOTAL_TIENDAS = /Total\s+de\s+Tiendas/i;
 // The final o of "Articulo" is read as c or as a zero too.
 const PATRON_CABECERA_ARTICULOS = /Articul[o0c]/i;

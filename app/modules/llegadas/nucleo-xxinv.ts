@@ -1,7 +1,7 @@
 // Reader of the XXINV layout ("REPORTE DE SALIDAS DETALLADO"): one page, one store, several articles.
 import { redondear } from '../../lib/redondeo';
 import {
-  aNumero, centro, codigoDeFila, enteroSuelto, fechaImpresa, masCercano, pareceImporte, sinAcentos, unirTextos,
+  aNumero, centro, codigoDeFila, enteroSuelto, enteroTrasEtiqueta, fechaImpresa, masCercano, pareceImporte, sinAcentos, unirTextos,
 } from './nucleo-texto';
 import type { ArticuloXxinv, Caja, DatosXxinv, Fila } from './nucleo-tipos';
 
@@ -19,12 +19,12 @@ const TOLERANCIA_COCIENTE = 0.02;
 
 // The model has no accented o: "Requisición" comes out with an o, a zero or a 6. Specks add colons
 // and dots around the labels ("Requisicion:.435222", "Fecha: Transaccion::").
-const PATRON_REQUISICION = /Requisici[O06]n[\s:.;,]*(\d{4,8})/i;
-const PATRON_SALIDA = /#?\s*Salida[\s:.;,]*(\d{4,8})/i;
-const PATRON_FECHA = /Fecha[\s:.;,]*Transacci[O06]n[\s:.;,]*(\d{1,2}-[A-Za-z0]{3}-\d{4})/i;
+const PATRON_REQUISICION = /Requisici[O06]n[\s:.;,'`]*(\d{4,8})/i;
+const PATRON_SALIDA = /#?\s*Salida[\s:.;,'`]*(\d{4,8})/i;
+const PATRON_FECHA = /Fecha[\s:.;,'`]*Transacci[O06]n[\s:.;,'`]*(\d{1,2}-[A-Za-z0]{3}-\d{4})/i;
 // The colon after "Tienda" comes out as ".+", ".", ":+" and the like; a speck may stand between the
 // code and the name instead of the space.
-const PATRON_TIENDA = /CR[\s:.;,]*Tienda\s*[^A-Za-z0-9]{0,6}\s*([A-Za-z0-9]{5})(?:\s+|\s*[:;.,]+\s*)(.{2,40})\s*$/i;
+const PATRON_TIENDA = /CR[\s:.;,'`]*Tienda\s*[^A-Za-z0-9]{0,6}\s*([A-Za-z0-9]{5})(?:\s+|\s*[:;.,]+\s*)(.{2,40})\s*$/i;
 const PATRON_TOTAL = /Total\s*de\s*Art[i1l]cul[o0]s/i;
 const PATRON_CABECERA = /Articul[o0c]|Descripci[o06]n/i;
 
@@ -134,7 +134,11 @@ export function parsearXxinv(filas: readonly Fila[], planos: readonly string[], 
   for (let i = 0; i < filas.length; i++) {
     const fila = filas[i];
     if (fila.cy <= lineaCabecera) continue;
-    if (PATRON_TOTAL.test(planos[i])) break;
+    if (PATRON_TOTAL.test(planos[i])) {
+      const total = enteroTrasEtiqueta(fila);
+      if (total !== null) datos.totalArticulos = total;
+      break;
+    }
     const codigo = codigoDeFila(fila.items, escala);
     if (codigo === null) continue;
     datos.articulos.push(leerArticulo(fila, codigo.codigo, codigo.piezas, columna, escala));
