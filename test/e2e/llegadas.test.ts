@@ -88,7 +88,7 @@ async function reconocer(m: Frame, timeout = 60_000): Promise<{ progreso: string
   });
   await m.waitForFunction(() => !(document.getElementById('reconocer') as HTMLButtonElement).disabled);
   await m.click('#reconocer');
-  const final = await esperarMensaje(m, /^(Texto reconocido|Error en el OCR|El motor OCR)/, timeout);
+  const final = await esperarMensaje(m, /^(Texto reconocido|No se leyó|Error en el OCR|El motor OCR)/, timeout);
   await m.waitForFunction(() => !(document.getElementById('cargar') as HTMLButtonElement).disabled);
   const { progreso, barra } = await m.evaluate(() => {
     const w = window as unknown as { __progreso: string[]; __barra: string[] };
@@ -126,10 +126,18 @@ function leerXlsx(ruta: string) {
   return { nombres: libro.SheetNames, hoja, tipo };
 }
 
+/** "Exportar XLSX", answering "Exportar de todos modos" when the page asks about what is left to review. */
+async function exportar(m: Frame): Promise<void> {
+  await m.click('#exportar');
+  await m.waitForFunction(() => (document.getElementById('confirmar-dudas') as HTMLDialogElement).open
+    || /^(XLSX guardado|Error al guardar|Exportación cancelada|Guardando)/.test(document.getElementById('mensaje')?.textContent ?? ''));
+  if (await m.locator('#confirmar-dudas').evaluate((d) => (d as HTMLDialogElement).open)) await m.click('#confirmar-si');
+}
+
 async function exportarA(m: Frame, app: App, nombre: string): Promise<string> {
   const ruta = join(carpeta, nombre);
   responderDialogo(app, { rutas: [ruta] });
-  await m.click('#exportar');
+  await exportar(m);
   await esperarMensaje(m, /^(XLSX guardado|Error al guardar)/);
   return ruta;
 }
@@ -222,8 +230,11 @@ describe('una llegada completa: dos PDFs y una foto', () => {
 
   it('reconoce página por página con su progreso; la hoja separadora queda en blanco', async () => {
     const { progreso, barra, mensaje: final } = await reconocer(marco);
-    expect(final).toBe('Texto reconocido. Revisa tiendas y artículos antes de exportar.');
-    expect(await lookDelMensaje(marco)).toContain('mensaje--ok');
+    // The lone "1" of LAS GARDENIAS was lost: the run says there is something to review, not the success.
+    expect(final).toBe('Texto reconocido con 1 punto(s) por revisar (ver «Por revisar») antes de exportar.');
+    expect(await lookDelMensaje(marco)).toContain('mensaje--neutral');
+    expect(await marco.locator('#lista-dudas li').allTextContents())
+      .toEqual(['valorización #434900.pdf · pág 5: no se leyó la cantidad de la tienda 50007; se asumió 1']);
     const nombres = (await paginas(marco)).map((p) => p.nombre);
     expect(progreso).toEqual([...nombres.map((n, i) => `Reconociendo ${i + 1} de 9: ${n}`), 'Listo: 9 páginas (1 en blanco)']);
     expect(barra.slice(0, 9).map((w) => Math.round(parseFloat(w) * 9 / 100))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
@@ -444,8 +455,8 @@ describe('una llegada completa: dos PDFs y una foto', () => {
     expect(await filaDe(marco, '9ZZ9Z').locator('button.boton-tienda').innerText()).toBe(`9ZZ9Z ${NOMBRE_NUEVA} · MEXICALI PTE\n▾`);
     expect(await marco.locator('#cuerpo-resultado nueva').count()).toBe(0);
     expect(await filaDe(marco, 'X0Z9Q').locator('.chip').getAttribute('title')).toBe('elegida a mano');
-    expect(await texto(marco, '#estado-resultado')).toBe('todo resuelto');
-    expect(await marco.locator('#estado-resultado').getAttribute('class')).toBe('chip chip--ok');
+    // Every store resolved; the quantity assumed for LAS GARDENIAS is still to review.
+    expect(await texto(marco, '#estado-resultado')).toBe('1 por revisar');
     // Corrections stay while the record keys stay.
     expect(await celdaDe(marco, '50OOT', 'HandHeld').innerText()).toBe('10');
   });
@@ -527,9 +538,24 @@ describe('una llegada completa: dos PDFs y una foto', () => {
     expect(motor.recibidas()).toHaveLength(pedidas);
   });
 
+  it('con algo por revisar, exportar pregunta una vez listándolo; "Volver a revisar" y Escape no guardan nada', async () => {
+    const antes = dialogosMostrados(app).length;
+    for (const salir of ['boton', 'escape'] as const) {
+      await marco.click('#exportar');
+      await marco.waitForSelector('#confirmar-dudas[open]');
+      expect(await marco.locator('#confirmar-lista li').allTextContents())
+        .toContain('valorización #434900.pdf · pág 5: no se leyó la cantidad de la tienda 50007; se asumió 1');
+      if (salir === 'boton') await marco.click('#confirmar-no');
+      else await marco.press('#confirmar-dudas', 'Escape');
+      expect(await esperarMensaje(marco, 'Exportación cancelada.')).toBeTruthy();
+      expect(await marco.locator('#confirmar-dudas').evaluate((d) => (d as HTMLDialogElement).open)).toBe(false);
+    }
+    expect(dialogosMostrados(app)).toHaveLength(antes);
+  });
+
   it('un diálogo cancelado no es un error', async () => {
     responderDialogo(app, { cancelar: true });
-    await marco.click('#exportar');
+    await exportar(marco);
     expect(await esperarMensaje(marco, 'Exportación cancelada.')).toBeTruthy();
     expect(await lookDelMensaje(marco)).toContain('mensaje--neutral');
   });
@@ -844,7 +870,12 @@ describe.skipIf(!existsSync(join(MOTOR_PROPIO, 'PaddleOCR-json')))('con nuestro 
     await cargar(marco, app, [propios.xxinv, propios.valorizacion, propios.foto]);
     expect(await texto(marco, '#conteo')).toBe('9 páginas');
     const { progreso, mensaje: final } = await reconocer(marco, 600_000);
-    expect(final).toBe('Texto reconocido. Revisa tiendas y artículos antes de exportar.');
+    // Two store lines of the second valuation report are lost to the scan: the printed totals say so.
+    expect(final).toBe('Texto reconocido con 2 punto(s) por revisar (ver «Por revisar») antes de exportar.');
+    expect(await marco.locator('#lista-dudas li').allTextContents()).toEqual([
+      'valorización motor.pdf · pág 4, valorización motor.pdf · pág 5: se leyeron 6 tienda(s) ≠ 8 que declara la hoja',
+      'valorización motor.pdf · pág 4, valorización motor.pdf · pág 5: se leyeron 6 unidad(es) ≠ 8 que declara la hoja',
+    ]);
     expect(progreso.at(-1)).toBe('Listo: 9 páginas (1 en blanco)');
     expect(progreso).toContain('Reconociendo 5 de 9: valorización motor.pdf · pág 2');
 

@@ -8,15 +8,17 @@ import {
   construirLibro, formatoDe, libroXlsx, llaveCorreccion, parsearPagina, type Catalogo, type CodigoSinClasificar, type DatosPagina,
   type EntradaLlegada, type Resolucion, type Segmento, type Tienda,
 } from './llegadas-core';
+import { dudasDeLectura, dudasDeTiendas, nadaLeido } from './pantalla-dudas';
 import { dejadaSinTienda, elegidaAMano, recalcular, resolverOtraVez, type Identidad } from './pantalla-estado';
 import { contarPendientes, gruposDeResultado } from './pantalla-resultado';
 import { busquedaInicial } from './pantalla-selector';
 import {
-  leerCantidad, mensajeRecarga, nombreExportacion, textoEstado, textoGuardado, textoListo, textoPreparando, textoReconociendo,
+  leerCantidad, mensajeLectura, mensajeRecarga, nombreExportacion, textoEstado, textoGuardado, textoListo, textoPreparando, textoReconociendo,
   textoResumen,
 } from './pantalla-textos';
 import { liberarMiniatura, paginasDeDocumento, type PaginaPreparada } from './preparar-paginas';
 import { pintarDetalle } from './vista-detalle';
+import { confirmarExportacion, pintarDudas } from './vista-dudas';
 import { pintarPaginas } from './vista-paginas';
 import { pintarResultado } from './vista-resultado';
 import { pintarSegmentos, pintarSinClasificar } from './vista-revision';
@@ -44,6 +46,7 @@ const botonExportar = porId<HTMLButtonElement>('exportar');
 const botonRecargar = porId<HTMLButtonElement>('recargar-tiendas');
 const resumen = porId('resumen');
 const estadoResultado = porId('estado-resultado');
+const dialogoDudas = porId<HTMLDialogElement>('confirmar-dudas');
 
 interface Pagina extends PaginaPreparada {
   id: number;
@@ -231,7 +234,8 @@ async function reconocer(): Promise<void> {
     progresoTexto.textContent = textoListo(PAGINAS.length, PAGINAS.filter((p) => p.vacia).length);
     HAY_REVISION = true;
     recalcularYRepintar(true);
-    ponerMensaje(linea, 'Texto reconocido. Revisa tiendas y artículos antes de exportar.', 'ok');
+    const { texto, tipo } = mensajeLectura(PAGINAS.length, nadaLeido(PAGINAS), dudas().length);
+    ponerMensaje(linea, texto, tipo);
   } catch (e) {
     ponerMensaje(linea, `Error en el OCR: ${textoDeError(e)}`, 'err');
   } finally {
@@ -255,10 +259,13 @@ function recalcularYRepintar(resolverDeNuevo: boolean): void {
 }
 
 const registros = () => aRegistros(ENTRADAS, RESOLUCIONES, CATALOGO, selectorFormato.value, AJUSTES, CORRECCIONES);
+/** What was read and does not add up; empty before the first run. */
+const dudas = () => (HAY_REVISION ? dudasDeLectura(PAGINAS, SEGMENTOS) : []);
 
 function repintar(): void {
   selectorTienda.cerrar();
   const { equipo } = formato();
+  pintarDudas(porId('tarjeta-dudas'), porId('lista-dudas'), dudas());
   pintarSegmentos(porId('tarjeta-segmentos'), porId('cuerpo-segmentos'), SEGMENTOS);
   pintarSinClasificar(porId('tarjeta-sin-clasificar'), porId('cuerpo-sin-clasificar'), codigosSinClasificar(ENTRADAS, CATALOGO, AJUSTES),
     equipo, aprender);
@@ -295,7 +302,7 @@ function ponerResumen(): void {
   const hojas = gruposDeResultado(lista, selectorFormato.value).length;
   resumen.textContent = textoResumen(lista.length, hojas, ENTRADAS.length, CORRECCIONES.size);
   const { sinTienda, porRevisar } = contarPendientes(lista, RESOLUCIONES);
-  const { texto, tono } = textoEstado(sinTienda, porRevisar);
+  const { texto, tono } = textoEstado(sinTienda, porRevisar + dudas().length);
   estadoResultado.textContent = texto;
   estadoResultado.className = `chip ${{ ok: 'chip--ok', aviso: 'chip--aviso', apagado: '' }[tono]}`;
 }
@@ -366,6 +373,11 @@ async function exportarXlsx(): Promise<void> {
     bytes = libroXlsx(hojas);
   } catch (e) {
     ponerMensaje(linea, `No se puede exportar: ${textoDeError(e)}`, 'err');
+    return;
+  }
+  const pendientes = [...dudasDeLectura(PAGINAS, SEGMENTOS), ...dudasDeTiendas(lista, RESOLUCIONES)];
+  if (pendientes.length > 0 && !(await confirmarExportacion(dialogoDudas, porId('confirmar-lista'), pendientes))) {
+    ponerMensaje(linea, 'Exportación cancelada.');
     return;
   }
   const nombre = nombreExportacion(formatoDe(clave).nombre, hojas.map((h) => h.requisicion));

@@ -56,7 +56,19 @@ export function textoResumen(registros: number, hojas: number, lineas: number, c
 
 export type Tono = 'ok' | 'aviso' | 'apagado';
 
-/** Status beside the summary: stores missing first, then stores to review, else all resolved. */
+/**
+ * The message line after a run: nothing read says so (an error, never the success); doubts turn the
+ * success into a notice that points at them.
+ */
+export function mensajeLectura(paginas: number, nadaLeido: boolean, dudas: number): { texto: string; tipo: 'ok' | 'neutral' | 'err' } {
+  if (nadaLeido) {
+    return { texto: `No se leyó ningún artículo ni tienda en ${paginas} ${plural(paginas, 'página', 'páginas')}: ¿están giradas o son de otro reporte?`, tipo: 'err' };
+  }
+  if (dudas > 0) return { texto: `Texto reconocido con ${dudas} punto(s) por revisar (ver «Por revisar») antes de exportar.`, tipo: 'neutral' };
+  return { texto: 'Texto reconocido. Revisa tiendas y artículos antes de exportar.', tipo: 'ok' };
+}
+
+/** Status beside the summary: stores missing first, then stores and readings to review, else all resolved. */
 export function textoEstado(sinTienda: number, porRevisar: number): { texto: string; tono: Tono } {
   if (sinTienda > 0) return { texto: `${sinTienda} sin tienda`, tono: 'aviso' };
   if (porRevisar > 0) return { texto: `${porRevisar} por revisar`, tono: 'apagado' };
