@@ -24,7 +24,7 @@ const PATRON_SALIDA = /#?\s*Salida[\s:.;,'`]*(\d{4,8})/i;
 const PATRON_FECHA = /Fecha[\s:.;,'`]*Transacci[O06]n[\s:.;,'`]*(\d{1,2}-[A-Za-z0]{3}-\d{4})/i;
 // The colon after "Tienda" comes out as ".+", ".", ":+" and the like; a speck may stand between the
 // code and the name instead of the space.
-const PATRON_TIENDA = /CR[\s:.;,'`]*Tienda\s*[^A-Za-z0-9]{0,6}\s*([A-Za-z0-9]{5})(?:\s+|\s*[:;.,]+\s*)(.{2,40})\s*$/i;
+const PATRON_TIENDA = /CR[\s:.;,'`-]*Tienda\s*[^A-Za-z0-9]{0,6}\s*([A-Za-z0-9]{5})(?:\s+|\s*[:;.,]+\s*)(.{2,40})\s*$/i;
 const PATRON_TOTAL = /Total\s*de\s*Art[i1l]cul[o0]s/i;
 const PATRON_CABECERA = /Articul[o0c]|Descripci[o06]n/i;
 
