@@ -4,6 +4,7 @@ import type { Punto } from './geometria';
 import { cajasDesdeMapa, entradaDeteccion, type OpcionesDeteccion } from './deteccion';
 import type { Imagen } from './imagen';
 import { ordenarCajas } from './orden';
+import { medirRedonda } from './redondas';
 import {
   ALTO_RECONOCIMIENTO, RAZON_MINIMA, blancoEntre, decodificarCtc, esEspacio, limpiarTexto, recortar, type Recorte,
 } from './reconocimiento';
@@ -50,7 +51,7 @@ export async function crearOcr(o: OpcionesOcr): Promise<Ocr> {
       const ancho = Math.trunc(ALTO_RECONOCIMIENTO * razon);
       const tamano = 3 * ALTO_RECONOCIMIENTO * ancho;
       const datos = new Float32Array(grupo.length * tamano);
-      const perfiles = grupo.map((k, j) => recortes[k].volcar(datos, j * tamano, ancho));
+      const tiras = grupo.map((k, j) => recortes[k].volcar(datos, j * tamano, ancho));
       const salida = await rec.run({ [rec.inputNames[0]]: new ort.Tensor('float32', datos, [grupo.length, 3, ALTO_RECONOCIMIENTO, ancho]) });
       const probs = salida[rec.outputNames[0]];
       const [, columnas, clases] = probs.dims as number[];
@@ -58,7 +59,8 @@ export async function crearOcr(o: OpcionesOcr): Promise<Ocr> {
       grupo.forEach((k, j) => {
         const centro = (t: number) => (t + 0.5) * pixelesPorColumna;
         resultado[k] = decodificarCtc(probs.data as Float32Array, j * columnas * clases, columnas, clases, o.caracteres,
-          (h, a, b) => esEspacio({ ...h, blanco: blancoEntre(perfiles[j], centro(a), centro(b)) }));
+          (h, a, b) => esEspacio({ ...h, blanco: blancoEntre(tiras[j].perfil, centro(a), centro(b)) }),
+          (desde, c, hasta) => medirRedonda(tiras[j], centro(desde), centro(c), centro(hasta)));
       });
     }
     return resultado;

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import {
   blancoEntre, caracteresDeDiccionario, corregirPorContexto, decodificarCtc, esEspacio, limpiarTexto, plegarAnchoCompleto, recortar, ALTO_RECONOCIMIENTO,
 } from './reconocimiento';
+import type { Redonda } from './redondas';
 
 // Classes: 0 blank, 1 'a', 2 'b', 3 '1', 4 ',', 5 space.
 const CARACTERES = ['a', 'b', '1', ','];
@@ -52,6 +53,65 @@ describe('decodificarCtc', () => {
   });
 });
 
+describe('decodificarCtc on round glyphs', () => {
+  // Classes: 0 blank, then these characters, then the space.
+  const CODIGO = ['5', '0', 'O', 'o', '4', 'T', 'S', 'L'];
+  const TODAS = [...CODIGO, ' '];
+  const CLASES_CODIGO = CODIGO.length + 2;
+  /** One column per entry: blank, a sure character, or the shares the model gave (the rest blank). */
+  function tabla(columnas: (null | string | Record<string, number>)[]): Float32Array {
+    const p = new Float32Array(columnas.length * CLASES_CODIGO);
+    columnas.forEach((col, t) => {
+      const partes = col === null ? {} : typeof col === 'string' ? { [col]: 1 } : col;
+      let resto = 1;
+      for (const [c, v] of Object.entries(partes)) { p[t * CLASES_CODIGO + 1 + TODAS.indexOf(c)] = v; resto -= v; }
+      p[t * CLASES_CODIGO] += Math.max(0, resto);
+    });
+    return p;
+  }
+  const cero: Redonda = { alto: 37, punto: true }, O: Redonda = { alto: 37, punto: false }, o: Redonda = { alto: 30, punto: false };
+  // Shares the model gave the real glyphs of printed codes (Liberation Mono, 25 px): it reads the
+  // whole code one way, whatever each glyph is.
+  const _50O0T = [{ o: 0.83, O: 0.14, '0': 0.03 }, { o: 0.47, O: 0.43, '0': 0.1 }, { o: 0.81, O: 0.16, '0': 0.02 }];
+  const _50004 = [{ O: 0.5, '0': 0.28, o: 0.21 }, { O: 0.36, o: 0.33, '0': 0.31 }, { O: 0.45, '0': 0.39, o: 0.15 }];
+  const _50OO4 = [{ o: 0.71, '0': 0.28 }, { o: 0.58, '0': 0.42 }, { '0': 0.98, o: 0.01 }];
+  const codigo = (ini: string, [a, b, c]: Record<string, number>[], fin: string) => [ini, null, a, null, b, null, c, null, fin];
+  const cifra = { '0': 0.9, o: 0.05, O: 0.05 };
+  const casos: { caso: string; columnas: (null | string | Record<string, number>)[]; formas: (Redonda | null)[]; esperado: string; nota?: string }[] = [
+    { caso: 'dotted zeros the model reads as letters, beside a real O', columnas: codigo('5', _50O0T, 'T'), formas: [cero, O, cero], esperado: '50O0T' },
+    { caso: 'the same code without its shapes is as the model read it', columnas: codigo('5', _50O0T, 'T'), formas: [null, null, null], esperado: '5oooT' },
+    { caso: 'zeros the model reads as letters', columnas: codigo('5', _50004, '4'), formas: [cero, cero, cero], esperado: '50004' },
+    { caso: 'hollow Os the model reads as zeros, beside a real zero', columnas: codigo('5', _50OO4, '4'), formas: [cero, O, O], esperado: '50OO4' },
+    { caso: 'a hollow glyph shorter than the zeros is the small letter', columnas: ['T', null, _50004[0], ' ', '5', null, cifra], formas: [o, cero], esperado: 'To 50' },
+    {
+      caso: 'a letter read from its shape stays among digits', columnas: codigo('5', [cifra, _50004[1], { '5': 1 }], '5'),
+      formas: [cero, O, null], esperado: '50O55', nota: 'the context rule would make a letter among digits the digit',
+    },
+    {
+      caso: 'without a dotted glyph the model and the context rules decide', columnas: ['S', null, { '0': 0.62, O: 0.38 }, null, 'L', null, { '0': 0.6, O: 0.4 }],
+      formas: [O, O], esperado: 'SOLO', nota: 'no zero in the strip, or a font whose zero is plain',
+    },
+    {
+      caso: 'a glyph whose shape is unclear is left as read', columnas: codigo('5', [_50O0T[0], _50O0T[0], _50O0T[2]], 'T'),
+      formas: [cero, null, cero], esperado: '50o0T',
+    },
+  ];
+  for (const { caso, columnas, formas, esperado } of casos) {
+    it(caso, () => {
+      const redondas = columnas.flatMap((c, t) => (c !== null && typeof c !== 'string' ? [t] : []));
+      const forma = (_: number, centro: number) => formas[redondas.indexOf(centro)] ?? null;
+      expect(decodificarCtc(tabla(columnas), 0, columnas.length, CLASES_CODIGO, TODAS, undefined, forma).texto).toBe(esperado);
+    });
+  }
+
+  it('measures each round glyph between the midpoints to its neighbours, over its own columns', () => {
+    const vistos: number[][] = [];
+    decodificarCtc(tabla(['5', null, cifra, cifra, null, _50004[0], ' ', null, _50O0T[0]]), 0, 9, CLASES_CODIGO, TODAS, undefined,
+      (desde, centro, hasta) => { vistos.push([desde, centro, hasta]); return null; });
+    expect(vistos).toEqual([[1.25, 2.5, 3.75], [3.75, 5, 5.5], [7, 8, Infinity]]);
+  });
+});
+
 describe('esEspacio', () => {
   const casos = [
     { caso: 'the model gives the gap a clear share', entrada: { anterior: 'a', siguiente: 'b', probEspacio: 0.15, blanco: 0 }, esperado: true },
@@ -98,14 +158,15 @@ describe('recortar', () => {
   for (let y = 0; y < 20; y++) for (let x = 0; x < 30; x++) rgb.fill(0, (y * 60 + x) * 3, (y * 60 + x) * 3 + 3);
   const img = { ancho: 60, alto: 20, rgb };
 
-  it('cuts a wide box at the model height, normalised, and profiles its columns', () => {
+  it('cuts a wide box at the model height, normalised, and keeps its darkness and column profile', () => {
     const r = recortar(img, [[0, 0], [60, 0], [60, 20], [0, 20]]);
     expect([r.girado, r.razon]).toEqual([false, 3]);
     const ancho = 144;
     const datos = new Float32Array(3 * ALTO_RECONOCIMIENTO * ancho);
-    const perfil = r.volcar(datos, 0, ancho);
-    expect(perfil.length).toBe(144);
+    const { ancho: anchoTira, oscuridad, perfil } = r.volcar(datos, 0, ancho);
+    expect([anchoTira, oscuridad.length, perfil.length]).toEqual([144, 144 * ALTO_RECONOCIMIENTO, 144]);
     expect([datos[10], datos[130]]).toEqual([-1, 1]);
+    expect([oscuridad[47 * 144 + 10], oscuridad[47 * 144 + 130]]).toEqual([1, 0]);
     expect([perfil[10], perfil[130]]).toEqual([1, 0]);
   });
 

@@ -2,21 +2,28 @@
 // the model's per-column character probabilities decoded into text.
 import { distancia, type Punto } from './geometria';
 import type { Imagen } from './imagen';
+import { leerRedondas, type Redonda } from './redondas';
 
 export const ALTO_RECONOCIMIENTO = 48;
 /** The narrowest input the model is given, as width over height: short strips are padded to 320 × 48. */
 export const RAZON_MINIMA = 320 / 48;
+
+/** A strip as cut, for what the model does not tell: how dark it is (0 paper, 1 black). */
+export interface Tira {
+  ancho: number;
+  /** Each pixel, row by row, ALTO_RECONOCIMIENTO rows of `ancho`. */
+  oscuridad: Float32Array;
+  /** Each column at most, over its middle rows. */
+  perfil: Float32Array;
+}
 
 export interface Recorte {
   /** Turned a quarter to read vertical text. */
   girado: boolean;
   /** The box's text as a horizontal strip, width over height. */
   razon: number;
-  /**
-   * Cuts the strip out at the model's height into `destino` (3 × 48 × anchoLote, normalised) and
-   * answers how dark each of its columns is at most (0 paper, 1 black), over its middle rows.
-   */
-  volcar(destino: Float32Array, desplazamiento: number, anchoLote: number): Float32Array;
+  /** Cuts the strip out at the model's height into `destino` (3 × 48 × anchoLote, normalised). */
+  volcar(destino: Float32Array, desplazamiento: number, anchoLote: number): Tira;
 }
 
 /**
@@ -37,6 +44,7 @@ export function recortar(img: Imagen, caja: readonly Punto[], girado?: boolean):
       const anchoReal = Math.min(anchoLote, Math.ceil(H * (anchoTira / altoTira)));
       const plano = H * anchoLote;
       const perfil = new Float32Array(anchoReal);
+      const oscuridad = new Float32Array(H * anchoReal);
       const { ancho: W, alto: A, rgb } = img;
       for (let y = 0; y < H; y++) {
         const v = ((y + 0.5) * altoTira) / H;
@@ -63,10 +71,11 @@ export function recortar(img: Imagen, caja: readonly Punto[], girado?: boolean):
             destino[base + c * plano] = valor / 127.5 - 1;
             gris += valor;
           }
-          if (medio) perfil[x] = Math.max(perfil[x], 1 - gris / 765);
+          oscuridad[y * anchoReal + x] = 1 - gris / 765;
+          if (medio) perfil[x] = Math.max(perfil[x], oscuridad[y * anchoReal + x]);
         }
       }
-      return perfil;
+      return { ancho: anchoReal, oscuridad, perfil };
     },
   };
 }
@@ -114,7 +123,14 @@ const clase = (c: string): Clase =>
   /\d/.test(c) ? 'digito' : c !== c.toUpperCase() ? 'minuscula' : c !== c.toLowerCase() ? 'mayuscula' : 'otro';
 
 /** One decoded character with the other readings its column allowed. */
-export interface Lectura { c: string; candidatos: readonly (readonly [string, number])[] }
+export interface Lectura {
+  c: string;
+  candidatos: readonly (readonly [string, number])[];
+  /** Middle of the columns the model gave it. */
+  columna?: number;
+  /** Read from the glyph's own shape (`leerRedondas`): its neighbours do not change it. */
+  porForma?: boolean;
+}
 
 const UMBRAL_ALTERNATIVA = 0.1;
 
@@ -125,13 +141,13 @@ const UMBRAL_ALTERNATIVA = 0.1;
  * and before none or another the small one ("PlaZa", "PinoS"), a small letter beside capitals only
  * the capital ("ILVo"). Only an
  * alternative the model gave at least a tenth of its column counts; a word that mixes letters and
- * digits around the character (a store code) is left as read.
+ * digits around the character (a store code) is left as read, and so is a character read from its shape.
  */
 export function corregirPorContexto(lecturas: readonly Lectura[]): string {
   const salida = lecturas.map((l) => l.c);
   const alfanumerico = (k: number) => k >= 0 && k < lecturas.length && /[\p{L}\d]/u.test(lecturas[k].c);
   lecturas.forEach((l, k) => {
-    if (!alfanumerico(k)) return;
+    if (!alfanumerico(k) || l.porForma) return;
     const izquierda = alfanumerico(k - 1) ? clase(lecturas[k - 1].c) : null;
     const vecinos = [k - 1, k + 1].filter(alfanumerico).map((v) => clase(lecturas[v].c));
     if (!vecinos.length) return;
@@ -151,17 +167,19 @@ export function corregirPorContexto(lecturas: readonly Lectura[]): string {
 /**
  * Greedy CTC decoding of one strip: the best class per column, repeats merged, blanks (class 0)
  * dropped; class i is `caracteres[i - 1]`, the last one the space. A gap between two characters
- * gets a space when `espacio` says so (given the gap and the columns of the two characters);
- * look-alikes are then settled by their neighbours (`corregirPorContexto`). The score is the mean
- * probability of the kept columns.
+ * gets a space when `espacio` says so (given the gap and the columns of the two characters); O, o
+ * and 0 are read from their shape where `forma` measures it (`leerRedondas`), other look-alikes are
+ * settled by their neighbours (`corregirPorContexto`). The score is the mean probability of the
+ * kept columns.
  */
 export function decodificarCtc(
   probs: Float32Array, desplazamiento: number, columnas: number, clases: number, caracteres: readonly string[],
   espacio: (h: Omit<Hueco, 'blanco'>, columnaAnterior: number, columnaSiguiente: number) => boolean = () => false,
+  forma?: (desde: number, centro: number, hasta: number) => Redonda | null,
 ): { texto: string; puntuacion: number } {
   const claseEspacio = clases - 1;
   const lecturas: Lectura[] = [];
-  let suma = 0, n = 0, anterior = -1, columnaAnterior = -1;
+  let suma = 0, n = 0, anterior = -1, columnaAnterior = -1, primera = -1;
   let sinEspacio = 1; // chance that no column of the current gap is a space
   const candidatos = (base: number): [string, number][] => {
     const lista: [string, number][] = [];
@@ -181,18 +199,19 @@ export function decodificarCtc(
         && espacio({ anterior: ultima.c, siguiente: c, probEspacio: 1 - sinEspacio }, columnaAnterior, t)) {
         lecturas.push({ c: ' ', candidatos: [] });
       }
-      lecturas.push({ c, candidatos: candidatos(base) });
+      lecturas.push({ c, candidatos: candidatos(base), columna: t });
       suma += pMejor;
       n++;
       sinEspacio = 1;
-      columnaAnterior = t;
+      columnaAnterior = primera = t;
     } else {
       sinEspacio = 1;
       columnaAnterior = t;
+      lecturas[lecturas.length - 1].columna = (primera + t) / 2;
     }
     anterior = mejor;
   }
-  return { texto: corregirPorContexto(lecturas), puntuacion: n ? suma / n : 0 };
+  return { texto: corregirPorContexto(forma ? leerRedondas(lecturas, forma) : lecturas), puntuacion: n ? suma / n : 0 };
 }
 
 /** Full-width forms and the ideographic space, as their ASCII characters. */
