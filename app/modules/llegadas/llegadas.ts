@@ -5,7 +5,7 @@ import { ponerMensaje } from '../../lib/mensaje';
 import { porId } from './dom';
 import {
   CLAVES_FORMATO, FORMATOS, aRegistros, aprenderCodigo, catalogoDeTrabajo, codigosSinClasificar, columnaDe, comprobarRegionCode,
-  construirLibro, formatoDe, libroXlsx, llaveCorreccion, parsearPagina, type Catalogo, type CodigoSinClasificar, type DatosPagina,
+  construirLibro, formatoDe, libroXlsx, llaveCorreccion, type Catalogo, type CodigoSinClasificar, type DatosPagina,
   type EntradaLlegada, type Resolucion, type Segmento, type Tienda,
 } from './llegadas-core';
 import { dudasDeLectura, dudasDeTiendas, nadaLeido } from './pantalla-dudas';
@@ -17,6 +17,7 @@ import {
   textoResumen,
 } from './pantalla-textos';
 import { liberarMiniatura, paginasDeDocumento, type PaginaPreparada } from './preparar-paginas';
+import { leerPagina } from './lectura-pagina';
 import { pintarDetalle } from './vista-detalle';
 import { confirmarExportacion, pintarDudas } from './vista-dudas';
 import { pintarPaginas } from './vista-paginas';
@@ -52,6 +53,8 @@ interface Pagina extends PaginaPreparada {
   id: number;
   datos: DatosPagina | null;
   vacia: boolean;
+  /** Its image was made ready for the OCR by a run; later runs read it as it is. */
+  preparada: boolean;
 }
 
 const PAGINAS: Pagina[] = [];
@@ -159,7 +162,7 @@ async function cargarDocumentos(): Promise<void> {
   try {
     for (const doc of documentos) {
       const nuevas = await paginasDeDocumento(doc, (hechas, total) => { preparando.textContent = textoPreparando(doc.nombre, hechas, total); });
-      PAGINAS.push(...nuevas.map((p) => ({ ...p, id: SIGUIENTE_ID++, datos: null, vacia: false })));
+      PAGINAS.push(...nuevas.map((p) => ({ ...p, id: SIGUIENTE_ID++, datos: null, vacia: false, preparada: false })));
       pintarLista();
     }
   } catch (e) {
@@ -224,11 +227,16 @@ async function reconocer(): Promise<void> {
       const n = PAGINAS.length;
       progresoTexto.textContent = textoReconociendo(i + 1, n, pagina.nombre);
       ponerBarra(i / n);
-      const respuesta = await api.ocr(new Uint8Array(await pagina.png.arrayBuffer()));
-      if (!respuesta.ok) throw new Error(`${pagina.nombre}: ${respuesta.error}`);
-      // Scanner separator sheets come out without a single text box.
-      pagina.vacia = respuesta.items.length === 0;
-      pagina.datos = pagina.vacia ? null : parsearPagina(respuesta.items);
+      const lectura = await leerPagina(pagina, pagina.preparada, (png) => api.ocr(png));
+      pagina.vacia = lectura.vacia;
+      pagina.datos = lectura.datos;
+      pagina.preparada = true;
+      if (lectura.imagen) {
+        // The thumbnail shows the page as it was read: turned, levelled, cleaned.
+        liberarMiniatura(pagina);
+        Object.assign(pagina, { png: lectura.imagen.png, ancho: lectura.imagen.ancho, alto: lectura.imagen.alto, miniatura: lectura.imagen.miniatura });
+        pintarLista();
+      }
     }
     ponerBarra(1);
     progresoTexto.textContent = textoListo(PAGINAS.length, PAGINAS.filter((p) => p.vacia).length);

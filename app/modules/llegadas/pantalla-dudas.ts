@@ -10,7 +10,7 @@ export interface PaginaRevisada {
 }
 
 /** Page data that holds neither an article nor a store. */
-function sinNada(d: DatosPagina): boolean {
+export function sinNada(d: DatosPagina): boolean {
   return d.articulos.length === 0 && (d.tipo === 'xxinv' ? !d.crOcr && !d.nombreOcr : d.tiendas.length === 0);
 }
 
@@ -69,4 +69,13 @@ export function dudasDeTiendas(registros: readonly RegistroLlegada[], resolucion
 /** The pages recognised gave no article and no store at all. */
 export function nadaLeido(paginas: readonly PaginaRevisada[]): boolean {
   return paginas.every((p) => !p.datos || sinNada(p.datos));
+}
+
+/**
+ * How much of a report a reading found: articles, store lines and labelled fields. The reading of a
+ * page turned the wrong way finds none of them.
+ */
+export function puntajeLectura(d: DatosPagina): number {
+  const campos = [d.requisicion, d.salida, d.fecha].filter((v) => v).length;
+  return d.articulos.length + campos + (d.tipo === 'xxinv' ? (d.crOcr ? 1 : 0) : d.tiendas.length);
 }

@@ -3,6 +3,7 @@
 // document does not hold its pixels in memory) with a small thumbnail.
 import type { DocumentoElegido } from '../../puente/tipos';
 import { lienzoNuevo } from './dom';
+import { aGris, aRgba, type ImagenGris } from './imagen-gris';
 import { mensajePdf, nombrePaginaPdf } from './pantalla-textos';
 import { tamanoImagen, tamanoMiniatura } from './pantalla-imagen';
 import type { DocumentoPdf } from './rasterizador-tipos';
@@ -122,4 +123,24 @@ async function paginaDeImagen(doc: DocumentoElegido): Promise<PaginaPreparada> {
 export async function paginasDeDocumento(doc: DocumentoElegido, avance: (hechas: number, total: number | null) => void): Promise<PaginaPreparada[]> {
   avance(0, null);
   return doc.tipo === 'pdf' ? paginasDePdf(doc, avance) : [await paginaDeImagen(doc)];
+}
+
+/** The grey pixels of a page image. */
+export async function grisDePagina(png: Blob): Promise<ImagenGris> {
+  const imagen = await createImageBitmap(png);
+  const { lienzo, ctx } = lienzoNuevo(imagen.width, imagen.height, '#ffffff');
+  try {
+    ctx.drawImage(imagen, 0, 0);
+    return aGris(ctx.getImageData(0, 0, imagen.width, imagen.height).data, imagen.width, imagen.height);
+  } finally {
+    imagen.close();
+    soltar(lienzo);
+  }
+}
+
+/** A page made again from grey pixels (a cleaned, levelled or turned image), with its new thumbnail. */
+export function paginaDeGris(nombre: string, img: ImagenGris): Promise<PaginaPreparada> {
+  const { lienzo, ctx } = lienzoNuevo(img.ancho, img.alto);
+  ctx.putImageData(new ImageData(aRgba(img) as Uint8ClampedArray<ArrayBuffer>, img.ancho, img.alto), 0, 0);
+  return deLienzo(nombre, lienzo);
 }
