@@ -678,7 +678,11 @@ describe('casos de borde', () => {
     const fila = filaDe(marco, '50OOT Hacienda');
     await expect.poll(() => fila.count()).toBe(1);
     expect(await fila.innerText()).toContain(' · cantidad?');
-    expect(await fila.locator('.aviso').getAttribute('title')).toBe('No se leyó la cantidad');
+    expect(await fila.locator('.aviso').evaluateAll((m) => m.map((e) => [e.textContent, e.getAttribute('title')]))).toEqual([
+      [' · cantidad?', 'No se leyó la cantidad'],
+      // The doubt of the page it was read from stands beside the row.
+      [' · revisar', 'rechazo.pdf · pág 1: no se leyó la cantidad del artículo 39279'],
+    ]);
     // The store also got 12 on the letter-size document: one row, the unknown quantity counting 0.
     expect(await celdaDe(marco, '50OOT Hacienda', 'HandHeld').innerText()).toBe('12');
   });

@@ -8,7 +8,7 @@ import {
   construirLibro, formatoDe, libroXlsx, llaveCorreccion, type Catalogo, type CodigoSinClasificar, type DatosPagina,
   type EntradaLlegada, type Resolucion, type Segmento, type Tienda,
 } from './llegadas-core';
-import { dudasDeLectura, dudasDeTiendas, nadaLeido } from './pantalla-dudas';
+import { dudasDeLectura, dudasDeTiendas, dudasPorRegistro, nadaLeido, type Duda } from './pantalla-dudas';
 import { dejadaSinTienda, elegidaAMano, recalcular, resolverOtraVez, type Identidad } from './pantalla-estado';
 import { contarPendientes, gruposDeResultado } from './pantalla-resultado';
 import { busquedaInicial } from './pantalla-selector';
@@ -268,12 +268,12 @@ function recalcularYRepintar(resolverDeNuevo: boolean): void {
 
 const registros = () => aRegistros(ENTRADAS, RESOLUCIONES, CATALOGO, selectorFormato.value, AJUSTES, CORRECCIONES);
 /** What was read and does not add up; empty before the first run. */
-const dudas = () => (HAY_REVISION ? dudasDeLectura(PAGINAS, SEGMENTOS) : []);
+const dudas = (): Duda[] => (HAY_REVISION ? dudasDeLectura(PAGINAS, SEGMENTOS) : []);
 
 function repintar(): void {
   selectorTienda.cerrar();
   const { equipo } = formato();
-  pintarDudas(porId('tarjeta-dudas'), porId('lista-dudas'), dudas());
+  pintarDudas(porId('tarjeta-dudas'), porId('lista-dudas'), dudas().map((d) => d.texto));
   pintarSegmentos(porId('tarjeta-segmentos'), porId('cuerpo-segmentos'), SEGMENTOS);
   pintarSinClasificar(porId('tarjeta-sin-clasificar'), porId('cuerpo-sin-clasificar'), codigosSinClasificar(ENTRADAS, CATALOGO, AJUSTES),
     equipo, aprender);
@@ -296,6 +296,7 @@ function repintarResultado(): void {
     grupos,
     equipo: formato().equipo,
     resoluciones: RESOLUCIONES,
+    dudas: dudasPorRegistro(ENTRADAS, RESOLUCIONES, dudas()),
     abrirSelector(boton, r) {
       selectorTienda.abrir(boton, r.clave, busquedaInicial(RESOLUCIONES.get(r.clave), IDENTIDADES.get(r.clave) ?? r));
     },
@@ -383,7 +384,7 @@ async function exportarXlsx(): Promise<void> {
     ponerMensaje(linea, `No se puede exportar: ${textoDeError(e)}`, 'err');
     return;
   }
-  const pendientes = [...dudasDeLectura(PAGINAS, SEGMENTOS), ...dudasDeTiendas(lista, RESOLUCIONES)];
+  const pendientes = [...dudas().map((d) => d.texto), ...dudasDeTiendas(lista, RESOLUCIONES)];
   if (pendientes.length > 0 && !(await confirmarExportacion(dialogoDudas, porId('confirmar-lista'), pendientes))) {
     ponerMensaje(linea, 'Exportación cancelada.');
     return;

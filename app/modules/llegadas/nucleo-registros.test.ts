@@ -185,7 +185,7 @@ describe('normalizarPaginas: segmentos de valorización', () => {
     const { entradas, segmentos } = normalizarPaginas([{ nombre: 'p1', datos: valorizacion([], [linea('50C01', 2)]) }]);
     expect(segmentos[0].articulos).toEqual([]);
     expect(entradas).toEqual([
-      { crOcr: '50C01', nombreOcr: 'TIENDA 50C01', codigo: null, descripcion: '', unidades: 2, requisicion: null, fecha: null },
+      { crOcr: '50C01', nombreOcr: 'TIENDA 50C01', codigo: null, descripcion: '', unidades: 2, requisicion: null, fecha: null, pagina: 'p1' },
     ]);
   });
 

@@ -27,7 +27,7 @@ export interface EntradaLlegada {
   unidades: number | null;
   requisicion: string | null;
   fecha: string | null;
-  /** The page an XXINV entry was read on: its identity when neither code nor name was read. */
+  /** The page the entry was read on; an XXINV page's identity when neither code nor name was read. */
   pagina?: string;
 }
 
@@ -103,7 +103,8 @@ export function consolidar<T extends DatosXxinv>(paginas: T[]): T[] {
 
 interface SegmentoEnCurso {
   segmento: Segmento;
-  lineas: LineaTienda[];
+  /** Each store line with the name of its page. */
+  lineas: { linea: LineaTienda; pagina: string }[];
 }
 
 /**
@@ -153,7 +154,7 @@ export function normalizarPaginas(paginas: readonly PaginaLlegada[]): { entradas
     for (const linea of datos.tiendas) {
       s.tiendas += 1;
       s.unidades += linea.unidades;
-      actual.lineas.push(linea);
+      actual.lineas.push({ linea, pagina: pagina.nombre });
     }
   }
 
@@ -169,11 +170,11 @@ export function normalizarPaginas(paginas: readonly PaginaLlegada[]): { entradas
       return Number.isInteger(parte) ? parte : null;
     });
     s.repartoDudoso = varios && partes.some((p) => p === null);
-    for (const linea of lineas) {
+    for (const { linea, pagina } of lineas) {
       articulos.forEach((a, i) => {
         deValorizacion.push({
           crOcr: linea.crOcr, nombreOcr: linea.nombreOcr, codigo: a?.codigo ?? null, descripcion: a?.descripcion ?? '',
-          unidades: varios ? partes[i] : linea.unidades, requisicion: s.requisicion, fecha: s.fecha,
+          unidades: varios ? partes[i] : linea.unidades, requisicion: s.requisicion, fecha: s.fecha, pagina,
         });
       });
     }

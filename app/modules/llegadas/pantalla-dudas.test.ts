@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   aRegistros, catalogoDeTrabajo, normalizarPaginas, type DatosPagina, type DatosValorizacion, type DatosXxinv, type Resolucion,
 } from './llegadas-core';
-import { dudasDeLectura, dudasDeTiendas, nadaLeido } from './pantalla-dudas';
+import { dudasDeLectura, dudasDeTiendas, dudasPorRegistro, nadaLeido } from './pantalla-dudas';
 
 const xxinv = (o: Partial<DatosXxinv>): DatosXxinv => ({
   tipo: 'xxinv', requisicion: '434711', salida: null, fecha: null, crOcr: '50O0T', nombreOcr: 'HACIENDA DEL REAL MXL', articulos: [], ...o,
@@ -17,7 +17,7 @@ const tienda = (crOcr: string, unidades = 1, unidadesSupuestas = false) => ({ cr
 
 function dudas(datos: DatosPagina[]): string[] {
   const paginas = datos.map((d, i) => ({ nombre: `pág ${i + 1}`, datos: d }));
-  return dudasDeLectura(paginas, normalizarPaginas(paginas).segmentos);
+  return dudasDeLectura(paginas, normalizarPaginas(paginas).segmentos).map((d) => d.texto);
 }
 
 describe('dudasDeLectura', () => {
@@ -80,5 +80,18 @@ describe('dudasDeTiendas', () => {
     ]);
     expect(dudasDeTiendas(aRegistros(entradas, resoluciones, catalogoDeTrabajo(null), 'movilidad'), resoluciones))
       .toEqual(['50OO4 CALLE 11 · X (leído «5OOO4 PLAZA ALTARES HMO»): nombre sin confirmar']);
+  });
+});
+
+describe('dudasPorRegistro', () => {
+  it('la duda de una página queda junto a las filas que salieron de ella, y solo de ella', () => {
+    const paginas = [
+      { nombre: 'p1', datos: xxinv({ articulos: [art('39279', 2)], totalArticulos: 4 }) },
+      { nombre: 'p2', datos: xxinv({ crOcr: '504OB', nombreOcr: 'PLAZA PROGRESO MXL', articulos: [art('39279', 1)], totalArticulos: 1 }) },
+    ];
+    const { entradas, segmentos } = normalizarPaginas(paginas);
+    const resoluciones = new Map<string, Resolucion>();
+    const porLlave = dudasPorRegistro(entradas, resoluciones, dudasDeLectura(paginas, segmentos));
+    expect([...porLlave]).toEqual([['434711::ocr:50O0T|HACIENDA DEL REAL', ['p1: se leyeron 2 artículo(s) ≠ 4 que declara la hoja']]]);
   });
 });

@@ -10,6 +10,8 @@ export interface ContextoResultado {
   grupos: readonly GrupoResultado[];
   equipo: readonly string[];
   resoluciones: ReadonlyMap<string, Resolucion>;
+  /** By record key, the doubts of the pages its row was read from. */
+  dudas: ReadonlyMap<string, readonly string[]>;
   abrirSelector(boton: HTMLButtonElement, registro: RegistroLlegada): void;
   /**
    * Takes a typed quantity; answers the value stored (the cell then shows it as a correction), or
@@ -105,6 +107,11 @@ export function pintarResultado(tarjeta: HTMLElement, cabeza: HTMLElement, cuerp
       insignia.title = resolucion.motivo;
       const leido: (string | Node)[] = [`${r.crOcr ?? '?'} ${r.nombreOcr ?? ''}`.trim()];
       if (r.sinCantidad > 0) leido.push(marcaAviso(' · cantidad?', 'No se leyó la cantidad'));
+      const dudas = ctx.dudas.get(r.llave);
+      if (dudas) {
+        leido.push(marcaAviso(' · revisar', dudas.join('\n')));
+        fila.classList.add('por-revisar');
+      }
       fila.append(
         celda(botonTienda(r, ctx)),
         celda(insignia),
