@@ -12,6 +12,8 @@ import { borrar, carpetaTemporal, dialogosMostrados, iniciarApp, responderDialog
 import { abrirShell, elegirModulo, lanzarChromium, mensaje, rutaChromium } from '../apoyo/navegador';
 import { abrirImprenta, DOCUMENTOS, type Imprenta } from '../fixtures/llegadas-pantalla/documentos.mjs';
 import { grabado, motorSustituto, paginaEscrita, type MotorSustituto, type Respuesta } from '../fixtures/llegadas-pantalla/motor.mjs';
+import { CONJUNTO } from '../fixtures/llegadas-degradadas/conjunto.mjs';
+import { abrirGenerador, type Verdad } from '../fixtures/llegadas-degradadas/generador.mjs';
 
 const REGION = '07RX';
 const [XXINV, VALORIZACION] = DOCUMENTOS;
@@ -934,6 +936,45 @@ describe.skipIf(!existsSync(join(MOTOR_PROPIO, 'PaddleOCR-json')))('con nuestro 
     expect(total[1]).toBe(hoja.length - 3);
     // Handhelds: 11 corrected at Hacienda del Real, 2 at Plaza Progreso, 1 learned at El Rosario, at least.
     expect(Number(total[5])).toBeGreaterThanOrEqual(14);
+  }, 900_000);
+
+  it('escaneos torcidos, con motas, fotografiados o girados se leen como los derechos; otro reporte queda por revisar', async () => {
+    await marco.click('#quitar-todo');
+    const generador = await abrirGenerador(rutaChromium());
+    const verdades: Verdad[] = [];
+    const rutas: string[] = [];
+    try {
+      for (const nombre of ['vuelta 90', 'vuelta 180', 'giro +3', 'motas 0.3%', 'foto 3000x4000', 'otro reporte']) {
+        const hecho = await generador.escribir(CONJUNTO.find((d) => d.nombre === nombre)!, carpeta);
+        rutas.push(...hecho.rutas);
+        verdades.push(hecho.verdad);
+      }
+    } finally {
+      await generador.cerrar();
+    }
+    await marco.selectOption('#formato', 'movilidad');
+    await cargar(marco, app, rutas);
+    const antes = await paginas(marco);
+    expect((await reconocer(marco, 600_000)).mensaje).toBe('Texto reconocido con 1 punto(s) por revisar (ver «Por revisar») antes de exportar.');
+
+    // Every expected row, store and count, and nothing else, in each document's format.
+    for (const formato of ['movilidad', 'pv'] as const) {
+      await marco.selectOption('#formato', formato);
+      const leidas = await marco.locator('#cuerpo-resultado tr:not(.grupo)').evaluateAll((trs) => trs.flatMap((tr) => {
+        const cr = tr.querySelector('.boton-tienda')?.textContent?.split(' ')[0] ?? '?';
+        return [...tr.querySelectorAll<HTMLElement>('td[data-columna]')].filter((td) => td.textContent)
+          .map((td) => `${cr} ${td.dataset.columna} ${td.textContent}`);
+      }));
+      const esperadas = verdades.filter((v) => v.formato === formato).flatMap((v) => v.filas.map((f) => `${f.cr} ${f.columna} ${f.cantidad}`));
+      expect(leidas.sort(), formato).toEqual(esperadas.sort());
+    }
+    expect(await marco.locator('#lista-dudas li').allTextContents()).toEqual([
+      `${antes.at(-1)!.nombre}: no dio artículos ni tiendas; ¿está girada o es otro reporte?`,
+    ]);
+    // The thumbnails show the pages as read: the one lying on its side now stands upright.
+    const despues = await paginas(marco);
+    expect(antes[0].ancho).toBeGreaterThan(antes[0].alto);
+    expect(despues[0].ancho).toBeLessThan(despues[0].alto);
   }, 900_000);
 
   it('tras reiniciar la aplicación el código aprendido sigue clasificado', async () => {
