@@ -8,16 +8,16 @@ import {
   construirLibro, formatoDe, libroXlsx, llaveCorreccion, type Catalogo, type CodigoSinClasificar, type DatosPagina,
   type EntradaLlegada, type Resolucion, type Segmento, type Tienda,
 } from './llegadas-core';
+import { leerPagina } from './lectura-pagina';
 import { dudasDeLectura, dudasDeTiendas, dudasPorRegistro, nadaLeido, type Duda } from './pantalla-dudas';
 import { dejadaSinTienda, elegidaAMano, recalcular, resolverOtraVez, type Identidad } from './pantalla-estado';
 import { contarPendientes, gruposDeResultado } from './pantalla-resultado';
 import { busquedaInicial } from './pantalla-selector';
 import {
-  leerCantidad, mensajeLectura, mensajeRecarga, nombreExportacion, textoEstado, textoGuardado, textoListo, textoPreparando, textoReconociendo,
-  textoResumen,
+  leerCantidad, mensajeLectura, mensajeRecarga, nombreExportacion, textoEstado, textoGuardado, textoListo, textoPreparando,
+  textoReconociendo, textoResumen,
 } from './pantalla-textos';
 import { liberarMiniatura, paginasDeDocumento, type PaginaPreparada } from './preparar-paginas';
-import { leerPagina } from './lectura-pagina';
 import { pintarDetalle } from './vista-detalle';
 import { confirmarExportacion, pintarDudas } from './vista-dudas';
 import { pintarPaginas } from './vista-paginas';
@@ -234,7 +234,8 @@ async function reconocer(): Promise<void> {
       if (lectura.imagen) {
         // The thumbnail shows the page as it was read: turned, levelled, cleaned.
         liberarMiniatura(pagina);
-        Object.assign(pagina, { png: lectura.imagen.png, ancho: lectura.imagen.ancho, alto: lectura.imagen.alto, miniatura: lectura.imagen.miniatura });
+        const { png, ancho, alto, miniatura } = lectura.imagen;
+        Object.assign(pagina, { png, ancho, alto, miniatura });
         pintarLista();
       }
     }
