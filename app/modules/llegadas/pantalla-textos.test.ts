@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import {
-  comprobacion, leerCantidad, lineaGrupo, mensajePdf, mensajeRecarga, nombreExportacion, nombrePaginaPdf, textoApariciones, textoConteo,
+  comprobacion, leerCantidad, lineaGrupo, mensajeLectura, mensajePdf, mensajeRecarga, nombreExportacion, nombrePaginaPdf, textoApariciones, textoConteo,
   textoConteoSelector, textoEstado, textoListo, textoReconociendo, textoResumen,
 } from './pantalla-textos';
 
@@ -100,4 +100,19 @@ describe('otros mensajes', () => {
     expect(mensajePdf('c.pdf · pág 2', new Error('Unknown'))).toBe('c.pdf · pág 2: Unknown');
     expect(mensajePdf('d.pdf', 'texto')).toBe('d.pdf: texto');
   });
+});
+
+describe('mensajeLectura', () => {
+  const casos: { caso: string; entrada: [number, boolean, number]; esperado: ReturnType<typeof mensajeLectura> }[] = [
+    { caso: 'todo leído y sin dudas', entrada: [3, false, 0], esperado: { texto: 'Texto reconocido. Revisa tiendas y artículos antes de exportar.', tipo: 'ok' } },
+    {
+      caso: 'con dudas no es el éxito', entrada: [3, false, 2],
+      esperado: { texto: 'Texto reconocido con 2 punto(s) por revisar (ver «Por revisar») antes de exportar.', tipo: 'neutral' },
+    },
+    {
+      caso: 'nada leído lo dice como error', entrada: [1, true, 1],
+      esperado: { texto: 'No se leyó ningún artículo ni tienda en 1 página: ¿están giradas o son de otro reporte?', tipo: 'err' },
+    },
+  ];
+  for (const { caso, entrada, esperado } of casos) it(caso, () => expect(mensajeLectura(...entrada)).toEqual(esperado));
 });
