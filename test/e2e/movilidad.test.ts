@@ -621,7 +621,7 @@ describe('large files', () => {
 });
 
 describe('without the deployment settings', () => {
-  it('says which setting is missing on the cards and in the generator, and derives nothing', async () => {
+  it('names every missing setting at once on the cards and in the generator, checks the code alongside, and derives nothing', async () => {
     const [otra, navegador] = await Promise.all([iniciarApp(), lanzarChromium()]);
     try {
       const p = await (await navegador.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
@@ -631,14 +631,22 @@ describe('without the deployment settings', () => {
       await m.setInputFiles('#archivoCsv', archivo('pocos.csv', textoCsv([ENCABEZADOS, ...EQUIPOS.slice(0, 2).map(filaEquipo)])));
       await m.locator('#navegacion').waitFor();
       await m.click('button[data-vista="equipos"]');
-      expect(await m.locator('.dato-contrasena').allTextContents()).toEqual(Array(2).fill('🔐 ContraseñaFalta el ajuste de despliegue "passwordPrefix".'));
+      expect(await m.locator('.dato-contrasena').allTextContents()).toEqual(Array(2).fill('🔐 ContraseñaFaltan los ajustes de despliegue "passwordPrefix" y "passwordSuffix".'));
       expect(await m.locator('.btn-copiar').count()).toBe(0);
 
       await m.click('text=🔍 Contraseñas movilidad');
       await m.waitForURL(/credenciales\.html$/);
-      await m.fill('#codigo', '50123');
-      await m.getByRole('button', { name: 'Generar credenciales' }).click();
-      expect(await m.locator('#resultado').innerText()).toContain('Falta el ajuste de despliegue "regionCode".');
+      const ajustes = ['❌', 'Ajustes incompletos', 'Faltan los ajustes de despliegue "regionCode", "mailDomain", "passwordPrefix" y "passwordSuffix".'];
+      const casos = [
+        { codigo: '50123', esperado: ajustes },
+        { codigo: '49abc', esperado: ['❌', 'Código inválido', 'CR inválido. Debe tener 5 caracteres y comenzar con "50" (ej. 50XXX).', ...ajustes] },
+        { codigo: ' ', esperado: ['Por favor ingresa un código CR.', ...ajustes] },
+      ];
+      for (const { codigo, esperado } of casos) {
+        await m.fill('#codigo', codigo);
+        await m.getByRole('button', { name: 'Generar credenciales' }).click();
+        expect((await m.locator('#resultado').innerText()).split('\n').filter(Boolean), codigo).toEqual(esperado);
+      }
     } finally {
       await navegador.close();
       await otra.cerrar();

@@ -73,6 +73,7 @@ beforeAll(async () => {
     sinTiendas: archivo('sin-tiendas.csv', csvDe([ENCABEZADO, ['R', '', 'P', '', '', 'XVT1', '01/03/2024 10:00', '', '', '1074'], ['R', '', 'P', '  ']])),
     imagen: archivo('foto.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1])),
     anchas: archivo('anchas.csv', `${ENCABEZADO.join(',')}\n${anchas.join(',')}\n`),
+    sinCausa: archivo('sin-causa.csv', csvDe([ENCABEZADO, ...['1074', '', ''].map((causa, i) => ['R', '', 'P', 'Centro', '', 'XVT1', `01/03/2024 1${i}:00`, '', '', causa])])),
   };
   [app, navegador] = await Promise.all([iniciarApp(), lanzarChromium()]);
   pagina = await abrirShell(navegador, app);
@@ -367,6 +368,18 @@ describe('hourly analysis', () => {
     expect(await tabla()).toEqual([['Sin datos con los filtros actuales.']]);
     await marco.click('#limpiar');
     await marco.selectOption('#cTipo', 'bar');
+  });
+
+  it('names the events without EventId "(sin causa)" in the key figure as in the series and the table', async () => {
+    expect(await elegir(rutas.sinCausa)).toBe('Cargado: 3 registros de reinicio.');
+    expect(await ticks('fCausas')).toEqual(['☑ Reinicio iniciado (1074)']);
+    // While a cause box is ticked the events without code stay out; with none ticked they pass.
+    expect(await texto('kpiCausas')).toBe('Reinicio iniciado (1074): 1 (100%)');
+    await marco.uncheck('#fCausas input[value="1074"]');
+    await marco.selectOption('#cDesglose', 'causa');
+    expect(await texto('kpiCausas')).toBe('(sin causa): 2 (67%) · Reinicio iniciado (1074): 1 (33%)');
+    expect((await tabla())[0]).toEqual(['Intervalo', '(sin causa)', 'Reinicio iniciado (1074)', 'Total']);
+    await marco.selectOption('#cDesglose', '');
   });
 
   it('folds a breakdown by store over 12 stores into 10 series and "Otras (2)"', async () => {

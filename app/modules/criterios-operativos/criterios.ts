@@ -9,7 +9,7 @@ import type { Calculo } from './calculo';
 import { calcular, COLUMNAS_ENLACES, COLUMNAS_EOLICO } from './calculos';
 import { buildDashboardExportHtml, buildDashboardHtmlBody, ESTILOS_DASHBOARD, nombreDashboard } from './dashboard';
 import { nombreCierre } from './ediciones-cierre';
-import { entidadesParaPlaza, PLAZAS, type Entidad } from './entidades';
+import { entidadesParaPlaza, PLAZAS, vistaEntidades, type Entidad } from './entidades';
 import { avisoTextos, interpretarFilas, sitiosDeFilas, textosEnColumnas } from './lectura';
 import { MESES } from './meses';
 import { tarjetasResumen } from './resumen';
@@ -78,16 +78,13 @@ function iniciarTablaNivel(): void {
 function aplicarEntidadesDePlaza(): void {
   const r = entidadesParaPlaza(plaza.value, window.AJUSTES?.entidades);
   ENTIDADES = r.entidades;
+  const vista = vistaEntidades(plaza.value, r);
   filasNivel.querySelectorAll('.nombre-entidad').forEach((celda, i) => {
-    const nombre = ENTIDADES[i].nombre;
-    celda.textContent = nombre || 'Sin nombre configurado';
-    celda.classList.toggle('sin-nombre', !nombre);
+    celda.textContent = vista.nombres[i];
   });
   const aviso = $('aviso-entidades');
-  aviso.hidden = !r.faltanNombres;
-  aviso.textContent = r.faltanNombres
-    ? `Faltan en los ajustes de despliegue («entidades») los nombres de los dos responsables de la plaza ${plaza.value}.`
-    : '';
+  aviso.hidden = !vista.aviso;
+  aviso.textContent = vista.aviso;
 }
 
 function pintarAvisos(): void {

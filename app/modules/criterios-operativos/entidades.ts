@@ -36,3 +36,29 @@ export function entidadesParaPlaza(plaza: string, tabla: unknown): EntidadesDePl
     faltanNombres: deTabla && !nombres,
   };
 }
+
+export interface VistaEntidades {
+  /** The name each row of the service-level table shows: the same the workbook's cover and the dashboard get. */
+  nombres: string[];
+  /** The notice under the table for responsible names missing from the settings; '' when none is. */
+  aviso: string;
+}
+
+const ORDINALES = ['primer', 'segundo'] as const;
+
+/**
+ * What the service-level table shows for a plaza. A missing name is shown empty, as the workbook's
+ * cover and the dashboard write it; the notice says which one lacks and where to set it.
+ *
+ * @example vistaEntidades('Nogales', entidadesParaPlaza('Nogales', { Nogales: ['', 'Beto'] })).nombres // ['', 'Beto', 'Proveedor de Servicio']
+ */
+export function vistaEntidades(plaza: string, r: EntidadesDePlaza): VistaEntidades {
+  // The first two entities are the plaza's responsibles; the provider always has its name.
+  const vacios = r.entidades.slice(0, 2).flatMap((e, i) => (e.nombre.trim() === '' ? [ORDINALES[i]] : []));
+  const aviso = vacios.length === 2
+    ? `Faltan en los ajustes de despliegue («entidades») los nombres de los dos responsables de la plaza ${plaza}. Se dejan vacíos aquí, en la portada del Excel y en el reporte.`
+    : vacios.length === 1
+      ? `Falta en los ajustes de despliegue («entidades») el nombre del ${vacios[0]} responsable de la plaza ${plaza}. Se deja vacío aquí, en la portada del Excel y en el reporte.`
+      : '';
+  return { nombres: r.entidades.map((e) => e.nombre), aviso };
+}

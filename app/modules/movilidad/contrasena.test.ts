@@ -25,7 +25,8 @@ describe('genPass', () => {
 describe('leerPiezas', () => {
   const casos = [
     { caso: 'both pieces', entrada: { passwordPrefix: 'abc12', passwordSuffix: 'Z' }, esperado: { ok: true, valor: piezas } },
-    { caso: 'no settings at all', entrada: undefined, esperado: { ok: false, mensaje: 'Falta el ajuste de despliegue "passwordPrefix".' } },
+    { caso: 'no settings at all: both named at once', entrada: undefined, esperado: { ok: false, mensaje: 'Faltan los ajustes de despliegue "passwordPrefix" y "passwordSuffix".' } },
+    { caso: 'one missing and one malformed', entrada: { passwordPrefix: 'ABC12' }, esperado: { ok: false, mensaje: 'Falta el ajuste de despliegue "passwordSuffix". El ajuste de despliegue "passwordPrefix" no es válido: debe tener cinco caracteres, dígitos y minúsculas.' } },
     { caso: 'suffix missing', entrada: { passwordPrefix: 'abc12' }, esperado: { ok: false, mensaje: 'Falta el ajuste de despliegue "passwordSuffix".' } },
     { caso: 'prefix with upper case', entrada: { passwordPrefix: 'ABC12', passwordSuffix: 'Z' }, esperado: { ok: false, mensaje: 'El ajuste de despliegue "passwordPrefix" no es válido: debe tener cinco caracteres, dígitos y minúsculas.' } },
     { caso: 'suffix of two letters', entrada: { passwordPrefix: 'abc12', passwordSuffix: 'ZZ' }, esperado: { ok: false, mensaje: 'El ajuste de despliegue "passwordSuffix" no es válido: debe tener una letra mayúscula.' } },

@@ -1,5 +1,5 @@
 // Credentials of a store's two devices from its CR code and the deployment settings.
-import { genPass, leerAjusteTexto, leerPiezas, type Lectura, type PiezasContrasena } from './contrasena';
+import { FORMAS_CONTRASENA, genPass, leerAjustesTexto, type Lectura, type PiezasContrasena } from './contrasena';
 
 export const MENSAJE_VACIO = 'Por favor ingresa un código CR.';
 export const MENSAJE_INVALIDO = 'CR inválido. Debe tener 5 caracteres y comenzar con "50" (ej. 50XXX).';
@@ -20,15 +20,16 @@ export interface Credenciales {
   password: string;
 }
 
-/** The settings the generator needs, or the Spanish reason one is missing or malformed. */
+/** The settings the generator needs, or one Spanish message naming every one missing or malformed. */
 export function leerAjustesCredenciales(ajustes: Record<string, unknown> | undefined): Lectura<AjustesCredenciales> {
-  const region = leerAjusteTexto(ajustes, 'regionCode', { forma: /^[0-9A-Z]+$/, descripcion: 'solo dígitos y letras mayúsculas' });
-  if (!region.ok) return region;
-  const dominio = leerAjusteTexto(ajustes, 'mailDomain', { forma: /^[^\s@]+\.[^\s@]+$/, descripcion: 'la forma de un dominio de correo, sin arroba ni espacios' });
-  if (!dominio.ok) return dominio;
-  const piezas = leerPiezas(ajustes);
-  if (!piezas.ok) return piezas;
-  return { ok: true, valor: { regionCode: region.valor, mailDomain: dominio.valor, ...piezas.valor } };
+  const r = leerAjustesTexto(ajustes, {
+    regionCode: { forma: /^[0-9A-Z]+$/, descripcion: 'solo dígitos y letras mayúsculas' },
+    mailDomain: { forma: /^[^\s@]+\.[^\s@]+$/, descripcion: 'la forma de un dominio de correo, sin arroba ni espacios' },
+    ...FORMAS_CONTRASENA,
+  });
+  if (!r.ok) return r;
+  const { regionCode, mailDomain, passwordPrefix, passwordSuffix } = r.valor;
+  return { ok: true, valor: { regionCode, mailDomain, prefijo: passwordPrefix, sufijo: passwordSuffix } };
 }
 
 /** The derived password of a text: the same derivation the dashboard applies to user names. */
@@ -51,4 +52,23 @@ export function generateCredentials(codigo: string, a: AjustesCredenciales): Cre
     email: `${local}@${a.mailDomain}`,
     password: generatePassword(codigo, a),
   };
+}
+
+/** What one generation shows: the credentials, or the code's problem and the settings' one, each or both. */
+export type Generacion =
+  | { ok: true; credenciales: Credenciales }
+  | { ok: false; codigo: 'vacio' | 'invalido' | null; ajustes: string | null };
+
+/**
+ * One generation from the field's text and the deployment settings. The code is checked even when
+ * the settings fail, so both problems show at once.
+ *
+ * @example generarDesdeCampo('50AB', undefined) // { ok: false, codigo: 'invalido', ajustes: 'Faltan los ajustes de despliegue …' }
+ */
+export function generarDesdeCampo(texto: string, ajustes: Record<string, unknown> | undefined): Generacion {
+  const codigo = leerCodigo(texto);
+  const problema = codigo === '' ? 'vacio' : CODIGO.test(codigo) ? null : 'invalido';
+  const a = leerAjustesCredenciales(ajustes);
+  if (a.ok && !problema) return { ok: true, credenciales: generateCredentials(codigo, a.valor) };
+  return { ok: false, codigo: problema, ajustes: a.ok ? null : a.mensaje };
 }

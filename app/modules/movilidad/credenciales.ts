@@ -1,7 +1,7 @@
 // Page script of the credential generator: one store code in, the devices' credentials out.
-import { generateCredentials, leerAjustesCredenciales, leerCodigo, MENSAJE_VACIO, type Credenciales } from './credenciales-core';
+import { generarDesdeCampo, MENSAJE_INVALIDO, MENSAJE_VACIO, type Credenciales } from './credenciales-core';
 import { botonCopiar } from './copiar';
-import { crear, mensajeDe, porId } from './dom';
+import { crear, porId } from './dom';
 
 const campo = porId<HTMLInputElement>('codigo');
 const resultado = porId('resultado');
@@ -34,22 +34,17 @@ function tarjetaError(titulo: string, mensaje: string): HTMLElement {
 }
 
 function handleGenerate(): void {
-  const codigo = leerCodigo(campo.value);
-  if (codigo === '') {
-    resultado.replaceChildren(crear('div', 'card resultado-vacio', MENSAJE_VACIO));
-    return;
-  }
   // The settings are read at each generation: nothing of the password is kept by the page.
-  const ajustes = leerAjustesCredenciales(window.AJUSTES);
-  if (!ajustes.ok) {
-    resultado.replaceChildren(tarjetaError('Ajustes incompletos', ajustes.mensaje));
+  const r = generarDesdeCampo(campo.value, window.AJUSTES);
+  if (r.ok) {
+    resultado.replaceChildren(credentialResultCard(r.credenciales));
     return;
   }
-  try {
-    resultado.replaceChildren(credentialResultCard(generateCredentials(codigo, ajustes.valor)));
-  } catch (e) {
-    resultado.replaceChildren(tarjetaError('Código inválido', mensajeDe(e)));
-  }
+  const tarjetas: HTMLElement[] = [];
+  if (r.codigo === 'vacio') tarjetas.push(crear('div', 'card resultado-vacio', MENSAJE_VACIO));
+  if (r.codigo === 'invalido') tarjetas.push(tarjetaError('Código inválido', MENSAJE_INVALIDO));
+  if (r.ajustes) tarjetas.push(tarjetaError('Ajustes incompletos', r.ajustes));
+  resultado.replaceChildren(...tarjetas);
 }
 
 porId('btnGenerar').addEventListener('click', handleGenerate);

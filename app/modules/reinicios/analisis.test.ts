@@ -105,11 +105,17 @@ describe('kpisAnalisis', () => {
     { caso: 'halves round up: 1 of 8 is 13%', entrada: ['41', '1074', '1074', '1074', '1074', '1074', '1074', '1074'], esperado: 'Reinicio iniciado (1074): 7 (88%) · 41: 1 (13%)' },
     { caso: 'ties keep the order of first appearance', entrada: ['6008', '1074'], esperado: 'Cierre inesperado (6008): 1 (50%) · Reinicio iniciado (1074): 1 (50%)' },
     { caso: 'thirds', entrada: ['1', '2', '3'], esperado: '1: 1 (33%) · 2: 1 (33%) · 3: 1 (33%)' },
-    { caso: 'an empty cause shows as empty', entrada: [''], esperado: ': 1 (100%)' },
+    { caso: 'a row without EventId counts as "(sin causa)"', entrada: ['', '1074', ''], esperado: '(sin causa): 2 (67%) · Reinicio iniciado (1074): 1 (33%)' },
   ];
   for (const { caso, entrada, esperado } of casos) {
     it(caso, () => expect(kpisAnalisis(entrada.map((causa) => reg({ causa })), 'ocurrencia').causas).toBe(esperado));
   }
+
+  it('names and orders the causes as the chart series by cause do', () => {
+    const recs = ['', '41', '6008', '', '1074', '41', ''].map((causa) => reg({ causa }));
+    const nombres = kpisAnalisis(recs, 'ocurrencia').causas.split(' · ').map((entrada) => entrada.slice(0, entrada.lastIndexOf(': ')));
+    expect(nombres).toEqual(contarSeries(recs, 'ocurrencia', 'hora', 60, 'causa').series.map((s) => s.nombre));
+  });
 
   it('shows dashes without records', () => {
     expect(kpisAnalisis([], 'ocurrencia')).toEqual({ reinicios: 0, tiendas: 0, cajas: 0, horaPico: '—', causas: '—' });

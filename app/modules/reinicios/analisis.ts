@@ -26,13 +26,20 @@ export function leerAncho(valor: unknown): Ancho {
 }
 
 /**
+ * How a cause code is named in the chart, the table and the key figures.
+ *
+ * @example nombreCausa('') // '(sin causa)'
+ */
+export const nombreCausa = (codigo: string): string => (codigo === '' ? '(sin causa)' : etiquetaCausa(codigo));
+
+/**
  * The series a record belongs to, by breakdown.
  *
  * @example serieDe({ ...r, causa: '' }, 'causa') // '(sin causa)'
  */
 export function serieDe(r: RegistroReinicio, desglose: Desglose): string {
   switch (desglose) {
-    case 'causa': return r.causa === '' ? '(sin causa)' : etiquetaCausa(r.causa);
+    case 'causa': return nombreCausa(r.causa);
     case 'caja': return r.caja || '(sin caja)';
     case 'plaza': return r.plaza || '(sin plaza)';
     case 'tienda': return r.tienda;
@@ -133,7 +140,7 @@ export interface KpisAnalisis {
   cajas: number;
   /** HH:00, or '—' without records. */
   horaPico: string;
-  /** "{label}: {n} ({p}%)" joined by " · ", or '—'. */
+  /** "{nombreCausa}: {n} ({p}%)" joined by " · ", or '—'. */
   causas: string;
 }
 
@@ -155,7 +162,7 @@ export function kpisAnalisis(filtrados: readonly RegistroReinicio[], fuente: Fue
   let pico = 0;
   for (let h = 1; h < 24; h++) if (porHora[h] > porHora[pico]) pico = h;
   const causas = [...porCausa].sort((a, b) => b[1] - a[1])
-    .map(([codigo, c]) => `${etiquetaCausa(codigo)}: ${c} (${redondear((c * 100) / n)}%)`);
+    .map(([codigo, c]) => `${nombreCausa(codigo)}: ${c} (${redondear((c * 100) / n)}%)`);
   return {
     reinicios: n,
     tiendas: tiendas.cuenta,
