@@ -6,40 +6,39 @@ import { ajustesDeModulo, leerAjustes, origenMapa } from './ajustes';
 import { leerOpciones, type Opciones } from './opciones';
 import { dialogosDeArchivo, dialogosNativos } from './plataforma/dialogos';
 import { crearDocumentos } from './plataforma/documentos';
+import { crearEntradas, type Entradas } from './plataforma/entrada';
+import { crearInstancia, pedirVentanaAOtra, type Hecho } from './plataforma/instancia';
 import { buscarNavegador } from './plataforma/navegador';
+import { carpetaPrivada } from './plataforma/privado';
 import { crearRenderizador } from './plataforma/renderizador';
 import { carpetaDatosUsuario } from './plataforma/rutas';
-import { CABECERA_INSTANCIA, iniciarServidor, type Servidor } from './plataforma/servidor';
-import { abrirConSistema, abrirVentana } from './plataforma/ventana';
+import { iniciarServidor, type Servidor } from './plataforma/servidor';
+import { abrirConSistema, abrirVentana, cerrarVentanas } from './plataforma/ventana';
 import { crearServicios } from './servicios';
 
 export const PUERTO_PREDETERMINADO = 41731;
 
 const alSalir: (() => unknown)[] = [];
-let saliendo = false;
+let saliendo: Promise<never> | undefined;
 
-async function salir(codigo = 0): Promise<never> {
-  if (!saliendo) {
-    saliendo = true;
-    await Promise.allSettled(alSalir.map((f) => Promise.resolve().then(f)));
-  }
-  process.exit(codigo);
+/** Quits once, whoever asks first (a signal, the window's end): every exit task runs to its end. */
+function salir(codigo = 0): Promise<never> {
+  saliendo ??= Promise.allSettled(alSalir.map((f) => Promise.resolve().then(f))).then(() => process.exit(codigo));
+  return saliendo;
 }
 
-/** A second start: ask the running application for a window. True when it answered. */
-async function pedirVentanaAOtra(puerto: number): Promise<boolean> {
-  try {
-    const r = await fetch(`http://127.0.0.1:${puerto}/_instancia`, { method: 'POST', headers: { [CABECERA_INSTANCIA]: '1' } });
-    return r.ok && (await r.json()).app === 'veko-reportes';
-  } catch {
-    return false;
-  }
-}
+/** What a second start says about the running one's answer. */
+const AVISO_OTRA: Record<Hecho, string> = {
+  ventana: 'Reportes ILVO ya está abierto: se abrió otra ventana.',
+  navegador: 'Reportes ILVO ya está abierto: se abrió en el navegador del sistema.',
+  'sin-ventana': 'Reportes ILVO ya está abierto sin ventana: no se abrió ninguna ventana; la instancia en marcha escribió una nueva dirección de entrada (VENTANA).',
+};
 
 async function iniciar(o: Opciones): Promise<void> {
   const carpetaApp = join(__dirname, 'app');
   const datos = resolve(o.datos ?? carpetaDatosUsuario());
   mkdirSync(datos, { recursive: true });
+  const privada = carpetaPrivada(datos);
   const { ajustes } = leerAjustes({ archivo: o.ajustes, datos, aplicacion: dirname(__dirname) });
   const navegador = () => buscarNavegador(ajustes.navegador);
 
@@ -63,27 +62,41 @@ async function iniciar(o: Opciones): Promise<void> {
 
   const puerto = o.puerto ?? ajustes.puerto ?? PUERTO_PREDETERMINADO;
   let servidor: Servidor;
-  const pedirVentana = () => {
+  let entradas: Entradas;
+  const pedirVentana = (): Hecho => {
+    if (o.sinVentana) {
+      console.log(`VENTANA ${servidor.entrada()}`);
+      return 'sin-ventana';
+    }
     const ruta = navegador();
-    if (ruta) abrirVentana(ruta, servidor.entrada(), datos);
-    else abrirConSistema(servidor.entrada());
+    if (ruta) abrirVentana(ruta, entradas.nueva(), datos);
+    else abrirConSistema(entradas.nueva());
+    return ruta ? 'ventana' : 'navegador';
   };
+  const instancia = crearInstancia(pedirVentana);
   try {
     servidor = await iniciarServidor({
       carpetaApp, puerto, servicios, documentos,
       ajustesDe: (modulo) => ajustesDeModulo(ajustes, modulo),
       origenImagenes: origenMapa(ajustes),
-      alPedirVentana: () => { if (!o.sinVentana) pedirVentana(); },
+      instancia: (pedido) => instancia.atender(pedido),
     });
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
-    if (await pedirVentanaAOtra(puerto)) {
-      console.log('Reportes ILVO ya está abierto: se abrió otra ventana.');
+    const hecho = await pedirVentanaAOtra(privada, puerto);
+    if (hecho) {
+      console.log(AVISO_OTRA[hecho]);
       return salir(0);
     }
-    throw new Error(`El puerto ${puerto} está ocupado por otro programa. Elija otro en los ajustes ("puerto").`);
+    console.error(`El puerto ${puerto} está ocupado por otro programa.`);
+    return salir(1);
   }
   alSalir.push(() => servidor.cerrar());
+  instancia.publicar(privada, servidor.puerto);
+  alSalir.push(() => instancia.retirar());
+  entradas = crearEntradas(privada, servidor.origen, (alUsar) => servidor.acunarFicha(alUsar));
+  alSalir.push(() => entradas.borrarTodas());
+  alSalir.push(() => cerrarVentanas());
 
   if (o.sinVentana) {
     console.log(`LISTO ${servidor.entrada()}`);
@@ -92,9 +105,9 @@ async function iniciar(o: Opciones): Promise<void> {
   const ruta = navegador();
   if (ruta) {
     // On macOS an application stays running without a window, as that platform's convention is.
-    abrirVentana(ruta, servidor.entrada(), datos, () => { if (process.platform !== 'darwin') void salir(0); });
+    abrirVentana(ruta, entradas.nueva(), datos, () => { if (process.platform !== 'darwin') void salir(0); });
   } else {
-    const url = servidor.entrada();
+    const url = entradas.nueva();
     console.log(`No se encontró Chrome, Edge ni Chromium. Abra esta dirección en su navegador: ${url}`);
     abrirConSistema(url);
   }

@@ -12,11 +12,14 @@ export interface App {
   proceso: ChildProcess;
   ms: number;
   errores(): string;
+  /** Everything the application wrote on its standard output so far. */
+  salida(): string;
   cerrar(): Promise<void>;
 }
 
 export function iniciarApp(o?: { datos?: string; dialogos?: string; ajustes?: object; motorOcr?: string; extra?: string[] }): Promise<App>;
-export function sesion(app: App): Promise<string>;
+export function puertoLibre(): Promise<number>;
+export function sesion(app: Pick<App, 'url'>): Promise<string>;
 export function llamarOperacion(app: App, cookie: string, objeto: string, operacion: string, args?: Record<string, unknown>): Promise<{ estado: number; cuerpo: any }>;
 export function responderDialogo(app: App, respuesta: { rutas: string[] } | { cancelar: true }): void;
 export function dialogosMostrados(app: App): { tipo: string; titulo: string; nombre: string | null; filtros: { name: string; extensions: string[] }[]; multiple: boolean }[];

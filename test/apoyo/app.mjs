@@ -1,6 +1,7 @@
 // Starts the built application in automation mode and talks to it as its window would.
 // Shared by the end-to-end tests and the benchmarks.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { mkdtempSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -30,9 +31,9 @@ export async function iniciarApp(o = {}) {
   const inicio = performance.now();
   const proceso = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
   let errores = '';
+  let salida = '';
   proceso.stderr.on('data', (d) => { errores += d; });
   const url = await new Promise((listo, fallo) => {
-    let salida = '';
     proceso.stdout.on('data', (d) => {
       salida += d;
       const m = /^LISTO (\S+)$/m.exec(salida);
@@ -45,6 +46,7 @@ export async function iniciarApp(o = {}) {
   return {
     url, origen, datos, dialogos, proceso, ms,
     errores: () => errores,
+    salida: () => salida,
     async cerrar() {
       if (proceso.exitCode === null && proceso.signalCode === null) {
         const fin = new Promise((r) => proceso.once('exit', r));
@@ -54,6 +56,11 @@ export async function iniciarApp(o = {}) {
     },
   };
 }
+
+/** A loopback port that was free a moment ago. */
+export const puertoLibre = () => new Promise((listo) => {
+  const s = createServer().listen(0, '127.0.0.1', () => { const { port } = s.address(); s.close(() => listo(port)); });
+});
 
 /** Logs in with the launch address; answers the session cookie. */
 export async function sesion(app) {

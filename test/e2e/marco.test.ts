@@ -1,9 +1,11 @@
 // The application frame as a person and an outsider meet it: the shell, the bridge, its guards.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { iniciarApp, sesion, llamarOperacion, type App } from '../apoyo/app.mjs';
+import { spawn } from 'node:child_process';
+import { createServer as createHttpServer } from 'node:http';
+import { MAIN, carpetaTemporal, iniciarApp, puertoLibre, sesion, llamarOperacion, type App } from '../apoyo/app.mjs';
 import { abrirShell, elegirModulo, lanzarChromium, marcoDe } from '../apoyo/navegador';
-import { TABLA } from '../../app/puente/tabla';
+import { TABLA, type TipoArgumento } from '../../app/puente/tabla';
 
 let app: App;
 let navegador: Browser;
@@ -84,25 +86,85 @@ describe('local files through the bridge', () => {
 });
 
 describe('single instance', () => {
-  it('a second start on the same port hands over to the running one and exits', async () => {
-    const { createServer } = await import('node:net');
-    const libre = await new Promise<number>((r) => { const s = createServer().listen(0, '127.0.0.1', () => { const p = (s.address() as { port: number }).port; s.close(() => r(p)); }); });
-    const primera = await iniciarApp({ extra: ['--puerto', String(libre)] });
+  let primera: App;
+  let puerto: number;
+  beforeAll(async () => {
+    puerto = await puertoLibre();
+    primera = await iniciarApp({ extra: ['--puerto', String(puerto)] });
+  });
+  afterAll(async () => { await primera?.cerrar(); });
+
+  it('refuses a request to the running one that proves nothing: no window, no launch token', async () => {
+    const instancia = `${primera.origen}/_instancia`;
+    const json = (cuerpo: object, cabeceras: Record<string, string> = {}) =>
+      fetch(instancia, { method: 'POST', headers: { 'Content-Type': 'application/json', ...cabeceras }, body: JSON.stringify(cuerpo) });
+    const pedidos: [string, () => Promise<Response>][] = [
+      ['the header that used to be enough', () => fetch(instancia, { method: 'POST', headers: { 'x-veko-instancia': '1' } })],
+      ['a made-up proof for a made-up challenge', () => json({ paso: 'ventana', nonce: 'a'.repeat(64), prueba: 'b'.repeat(64) })],
+      ['a real challenge answered with a made-up proof', async () => {
+        const reto = await (await json({ paso: 'reto', nonce: 'c'.repeat(64) })).json();
+        return json({ paso: 'ventana', nonce: reto.nonce, prueba: 'd'.repeat(64) });
+      }],
+      ['the server\'s own proof sent back as the answer', async () => {
+        const reto = await (await json({ paso: 'reto', nonce: 'e'.repeat(64) })).json();
+        return json({ paso: 'ventana', nonce: reto.nonce, prueba: reto.prueba });
+      }],
+      ['a page of another site', () => json({ paso: 'ventana', nonce: 'a'.repeat(64), prueba: 'b'.repeat(64) }, { Origin: 'http://evil.example' })],
+    ];
+    for (const [caso, pedir] of pedidos) {
+      const r = await pedir();
+      const texto = await r.text();
+      expect(r.status, caso).toBe(403);
+      expect(texto, caso).not.toMatch(/entrar|[0-9a-f]{48}/);
+    }
+    expect(primera.salida()).not.toMatch(/^VENTANA/m);
+  });
+
+  it('a second start with the same user data proves itself, and the running one gives it a window (in automation, says so)', async () => {
+    const segunda = await correr([MAIN, '--sin-ventana', '--datos', primera.datos, '--puerto', String(puerto)]);
+    expect(segunda.codigo).toBe(0);
+    expect(segunda.salida).toBe('Reportes ILVO ya está abierto sin ventana: no se abrió ninguna ventana; la instancia en marcha escribió una nueva dirección de entrada (VENTANA).\n');
+    await expect.poll(() => /^VENTANA (\S+)$/m.exec(primera.salida())?.[1]).toMatch(/^http:\/\/127\.0\.0\.1:/);
+    const url = /^VENTANA (\S+)$/m.exec(primera.salida())![1];
+    expect(await sesion({ url })).toMatch(/^veko_sesion=/);
+  });
+
+  it.each([
+    ['a foreign program that answers as the application once did', async (p: number) => {
+      const ajeno = createHttpServer((_req, res) => { res.writeHead(200, { 'Content-Type': 'application/json' }); res.end('{"app":"veko-reportes"}'); });
+      await new Promise<void>((r) => ajeno.listen(p, '127.0.0.1', r));
+      return async () => { ajeno.closeAllConnections(); await new Promise((r) => ajeno.close(r)); };
+    }],
+    ['the application of another user-data folder', async (p: number) => {
+      const otra = await iniciarApp({ extra: ['--puerto', String(p)] });
+      return async () => {
+        expect(otra.salida()).not.toMatch(/^VENTANA/m);
+        await otra.cerrar();
+      };
+    }],
+  ])('a port held by %s is refused plainly', async (_caso, ocupar) => {
+    const p = await puertoLibre();
+    const liberar = await ocupar(p);
     try {
-      const { spawn } = await import('node:child_process');
-      const { MAIN, carpetaTemporal } = await import('../apoyo/app.mjs');
-      const segunda = spawn(process.execPath, [MAIN, '--sin-ventana', '--datos', carpetaTemporal(), '--puerto', String(libre)], { stdio: ['ignore', 'pipe', 'pipe'] });
-      let salida = '';
-      segunda.stdout.on('data', (d) => { salida += d; });
-      const codigo = await new Promise((r) => segunda.on('exit', r));
-      expect(codigo).toBe(0);
-      expect(salida).toContain('ya está abierto');
-      expect(salida).not.toContain('LISTO');
+      const r = await correr([MAIN, '--sin-ventana', '--datos', carpetaTemporal(), '--puerto', String(p)]);
+      expect(r.codigo).not.toBe(0);
+      expect(r.errores).toContain(`El puerto ${p} está ocupado por otro programa.`);
+      expect(r.salida).not.toMatch(/ya está abierto|LISTO/);
     } finally {
-      await primera.cerrar();
+      await liberar();
     }
   });
 });
+
+/** Runs the application to its end; answers its exit code and what it wrote. */
+async function correr(args: string[]): Promise<{ codigo: number | null; salida: string; errores: string }> {
+  const p = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  let salida = '', errores = '';
+  p.stdout.on('data', (d) => { salida += d; });
+  p.stderr.on('data', (d) => { errores += d; });
+  const codigo = await new Promise<number | null>((r) => p.on('exit', r));
+  return { codigo, salida, errores };
+}
 
 describe('guards of the loopback server', () => {
   it('refuses requests without the session cookie, with a foreign Host or Origin, and a used launch token', async () => {
@@ -121,6 +183,47 @@ describe('guards of the loopback server', () => {
     expect(cookie).not.toBe(buena); // each start has its own session
     const ok = await llamarOperacion(app, buena, 'tiendasAPI', 'listar');
     expect(ok.estado).toBe(200);
+  });
+
+  it('serves the settings script of real pages only', async () => {
+    const cookie = await sesionDeApp();
+    const casos: [string, number][] = [
+      ['/ajustes/analisis.js', 200],
+      ['/ajustes/candado.js', 200], // a page with no settings gets an empty record
+      ['/ajustes/constructor.js', 404],
+      ['/ajustes/no-existe.js', 404],
+      ['/modules/candado/constructor.js', 404],
+      ['/modules/constructor/index.html', 404],
+    ];
+    for (const [ruta, estado] of casos) {
+      const r = await fetch(app.origen + ruta, { headers: { Cookie: cookie } });
+      expect(r.status, ruta).toBe(estado);
+      if (estado === 200) expect(await r.text(), ruta).toMatch(/^window\.AJUSTES = Object\.freeze\(\{.*\}\);\n$/);
+    }
+  });
+
+  it('answers 400 with the Spanish message for an argument of the wrong type, in every operation that checks one', async () => {
+    const cookie = await sesionDeApp();
+    // For each type: a value of another type and how the message names the type; and a good value.
+    const MALO: Record<TipoArgumento, [unknown, string] | null> = {
+      texto: [5, 'un texto'], 'texto?': [5, 'un texto'], 'numero?': ['ancho', 'un número'],
+      bytes: [[1, 2], 'un arreglo de bytes'], 'bytes?': ['AAE=', 'un arreglo de bytes'], dato: null,
+    };
+    const BUENO: Record<TipoArgumento, unknown> = { texto: '', 'texto?': undefined, 'numero?': undefined, bytes: new Uint8Array(0), 'bytes?': undefined, dato: [] };
+    let casos = 0;
+    for (const [objeto, ops] of Object.entries(TABLA)) {
+      for (const [nombre, op] of Object.entries(ops)) {
+        for (const [campo, tipo] of op.args) {
+          const malo = MALO[tipo];
+          if (!malo) continue;
+          const args = Object.fromEntries(op.args.map(([c, t]) => [c, c === campo ? malo[0] : BUENO[t]]));
+          const r = await llamarOperacion(app, cookie, objeto, nombre, args);
+          expect(r, `${objeto}.${nombre} ${campo}`).toEqual({ estado: 400, cuerpo: { error: `Argumento inválido: ${campo} debe ser ${malo[1]}.` } });
+          casos++;
+        }
+      }
+    }
+    expect(casos).toBeGreaterThan(20);
   });
 
   it('serves only the application files: no way out of its folder, no unknown operation', async () => {

@@ -1,13 +1,14 @@
 // The loopback server: serves the application's pages and answers the bridge operations. Only the
-// window that got the launch token (now a cookie) may use it, only by the loopback address.
+// window that presented a launch token (now a cookie) may use it, only by the loopback address.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createReadStream, promises as fs } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { buscarOperacion, llevaBytes, type Operacion } from '../../puente/tabla';
 import { decodificar } from '../../puente/codificacion';
 import { PREFIJO_DOCUMENTOS, type Documentos } from './documentos';
 import { comprobarArgumentos } from './argumentos-puente';
+import { crearFichas } from './fichas';
 
 export type Servicio = (args: Record<string, unknown>) => unknown;
 
@@ -20,21 +21,27 @@ export interface OpcionesServidor {
   ajustesDe: (modulo: string) => unknown;
   /** Extra image origin for the pages' policy (the map tile server). */
   origenImagenes: string | null;
-  /** A second start asks the running one for a window. */
-  alPedirVentana: () => void;
+  /** One step of a second start's handshake: the answer, or null when it proves nothing. */
+  instancia: (pedido: unknown) => object | null;
+  /** Clock of the launch tokens, in milliseconds (tests move it). */
+  ahora?: () => number;
 }
 
 export interface Servidor {
   puerto: number;
   origen: string;
-  /** A one-time address that logs a window in. */
+  /** A launch token: it logs one browser in, once, within two minutes. `alUsar` runs when it is presented. */
+  acunarFicha(alUsar?: () => void): string;
+  /** A launch address with a new token (automation). */
   entrada(): string;
   cerrar(): Promise<void>;
 }
 
 export const LIMITE_CUERPO = 64 * 1024 * 1024;
+/** The launch form and the instance handshake carry a few hundred bytes. */
+const LIMITE_CUERPO_CORTO = 4096;
 export const COOKIE = 'veko_sesion';
-export const CABECERA_INSTANCIA = 'x-veko-instancia';
+const JSON_UTF8 = 'application/json; charset=utf-8';
 
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -61,20 +68,22 @@ function leerCookie(req: IncomingMessage, nombre: string): string | undefined {
   return undefined;
 }
 
-async function leerCuerpo(req: IncomingMessage): Promise<string> {
+async function leerCuerpo(req: IncomingMessage, limite = LIMITE_CUERPO): Promise<string> {
   const partes: Buffer[] = [];
   let total = 0;
   for await (const trozo of req) {
     total += (trozo as Buffer).length;
-    if (total > LIMITE_CUERPO) throw new Rechazo(413, 'La solicitud es demasiado grande.');
+    if (total > limite) throw new Rechazo(413, 'La solicitud es demasiado grande.');
     partes.push(trozo as Buffer);
   }
   return Buffer.concat(partes).toString('utf8');
 }
 
+const esTipo = (req: IncomingMessage, tipo: RegExp) => tipo.test(req.headers['content-type'] ?? '');
+
 export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
   const sesion = randomBytes(32).toString('hex');
-  const fichas = new Set<string>();
+  const fichas = crearFichas(o.ahora);
   const raiz = resolve(o.carpetaApp);
   let puerto = o.puerto;
   let origen = '';
@@ -113,7 +122,11 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
     }
     const args = ((cuerpo as { args?: unknown })?.args ?? {}) as Record<string, unknown>;
     if (typeof args !== 'object' || Array.isArray(args)) throw new Rechazo(400, 'Argumento inválido: se esperaba un registro.');
-    comprobarArgumentos(op, args);
+    try {
+      comprobarArgumentos(op, args);
+    } catch (e) {
+      throw new Rechazo(400, (e as Error).message);
+    }
     const servicio = o.servicios[op.servicio];
     if (!servicio) throw new Rechazo(501, `Operación no disponible todavía: ${nombre}`);
     let resultado: unknown;
@@ -121,10 +134,10 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
       resultado = await servicio(args);
     } catch (e) {
       const mensaje = e instanceof Error ? e.message : String(e);
-      return responder(res, 500, 'application/json; charset=utf-8', JSON.stringify({ error: mensaje }));
+      return responder(res, 500, JSON_UTF8, JSON.stringify({ error: mensaje }));
     }
     // No answer of the table carries bytes.
-    responder(res, 200, 'application/json; charset=utf-8', JSON.stringify({ r: resultado ?? null }));
+    responder(res, 200, JSON_UTF8, JSON.stringify({ r: resultado ?? null }));
   }
 
   async function archivo(res: ServerResponse, ruta: string) {
@@ -140,24 +153,45 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
     await new Promise<void>((listo, fallo) => createReadStream(ruta).on('error', fallo).on('end', listo).pipe(res));
   }
 
+  const cookieSesion = `${COOKIE}=${sesion}; HttpOnly; SameSite=Strict; Path=/`;
+
+  // The window's launch page posts its token from a file:// page. A redirect would carry on that
+  // cross-site navigation and the SameSite cookie would not go with it, so a page of our own origin
+  // takes the window on to the shell. The automation address is a plain GET, answered with a redirect.
+  async function entrar(req: IncomingMessage, res: ServerResponse, url: URL) {
+    if (req.method === 'GET') {
+      if (!fichas.canjear(url.searchParams.get('t') ?? '')) throw new Rechazo(403, 'Acceso denegado.');
+      cabecerasComunes(res);
+      res.writeHead(302, { Location: '/', 'Set-Cookie': cookieSesion });
+      return res.end();
+    }
+    if (req.method !== 'POST' || !esTipo(req, /^application\/x-www-form-urlencoded\b/)) throw new Rechazo(403, 'Acceso denegado.');
+    const ficha = new URLSearchParams(await leerCuerpo(req, LIMITE_CUERPO_CORTO)).get('t') ?? '';
+    if (!fichas.canjear(ficha)) throw new Rechazo(403, 'Acceso denegado.');
+    cabecerasComunes(res);
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Set-Cookie': cookieSesion });
+    res.end('<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="0;url=/"><title>Reportes ILVO v1.0</title>\n');
+  }
+
   async function atender(req: IncomingMessage, res: ServerResponse) {
     if (req.headers.host !== `127.0.0.1:${puerto}`) throw new Rechazo(403, 'Host no permitido.');
     const url = new URL(req.url ?? '/', origen);
     const ruta = url.pathname;
 
     if (ruta === '/_instancia') {
-      if (req.method !== 'POST' || req.headers[CABECERA_INSTANCIA] !== '1' || req.headers.origin) throw new Rechazo(403, 'Acceso denegado.');
-      o.alPedirVentana();
-      return responder(res, 200, 'application/json; charset=utf-8', JSON.stringify({ app: 'veko-reportes' }));
+      // Only another start of the program asks here; a page of any site sends an Origin.
+      if (req.method !== 'POST' || req.headers.origin !== undefined || !esTipo(req, /^application\/json\b/)) throw new Rechazo(403, 'Acceso denegado.');
+      let pedido: unknown;
+      try {
+        pedido = JSON.parse(await leerCuerpo(req, LIMITE_CUERPO_CORTO));
+      } catch (e) {
+        throw e instanceof Rechazo ? e : new Rechazo(400, 'Solicitud ilegible.');
+      }
+      const respuesta = o.instancia(pedido);
+      if (!respuesta) throw new Rechazo(403, 'Acceso denegado.');
+      return responder(res, 200, JSON_UTF8, JSON.stringify(respuesta));
     }
-    if (ruta === '/entrar') {
-      const ficha = url.searchParams.get('t') ?? '';
-      if (req.method !== 'GET' || !fichas.has(ficha)) throw new Rechazo(403, 'Acceso denegado.');
-      fichas.delete(ficha);
-      cabecerasComunes(res);
-      res.writeHead(302, { Location: '/', 'Set-Cookie': `${COOKIE}=${sesion}; HttpOnly; SameSite=Strict; Path=/` });
-      return res.end();
-    }
+    if (ruta === '/entrar') return entrar(req, res, url);
     if (!iguales(leerCookie(req, COOKIE) ?? '', sesion)) throw new Rechazo(403, 'Acceso denegado.');
     const origenPedido = req.headers.origin;
     if (origenPedido !== undefined && origenPedido !== origen) throw new Rechazo(403, 'Origen no permitido.');
@@ -172,6 +206,8 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
 
     const ajuste = /^\/ajustes\/([a-z-]+)\.js$/.exec(ruta);
     if (ajuste) {
+      // Only a page folder of the build has settings; any other name is not a page.
+      if (!(await fs.stat(join(raiz, 'modules', ajuste[1])).catch(() => null))?.isDirectory()) throw new Rechazo(404, 'No encontrado.');
       return responder(res, 200, 'text/javascript; charset=utf-8', `window.AJUSTES = Object.freeze(${JSON.stringify(o.ajustesDe(ajuste[1]))});\n`);
     }
     if (ruta.startsWith(PREFIJO_DOCUMENTOS)) {
@@ -195,8 +231,9 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
       const estado = e instanceof Rechazo ? e.estado : 500;
       const mensaje = e instanceof Error ? e.message : String(e);
       if (res.headersSent) return res.destroy();
-      const esApi = req.method === 'POST';
-      responder(res, estado, esApi ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+      // The launch form is a page's navigation: its refusal is read by a person.
+      const esApi = req.method === 'POST' && !(req.url ?? '').startsWith('/entrar');
+      responder(res, estado, esApi ? JSON_UTF8 : 'text/plain; charset=utf-8',
         esApi ? JSON.stringify({ error: mensaje }) : mensaje);
       if (estado === 413) req.destroy();
     });
@@ -212,11 +249,8 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
   return {
     puerto,
     origen,
-    entrada() {
-      const ficha = randomBytes(24).toString('hex');
-      fichas.add(ficha);
-      return `${origen}/entrar?t=${ficha}`;
-    },
+    acunarFicha: (alUsar) => fichas.acunar(alUsar),
+    entrada: () => `${origen}/entrar?t=${fichas.acunar()}`,
     cerrar: () => new Promise((listo) => { servidor.closeAllConnections(); servidor.close(() => listo()); }),
   };
 }

@@ -5,8 +5,12 @@ import { comoRoot } from './navegador';
 
 export const ANCHO_VENTANA = 1280;
 export const ALTO_VENTANA = 800;
+/** How long a browser may take to close its windows before it is killed. */
+const GRACIA_CIERRE_MS = 5000;
 
-/** Opens a window on `url`; `alCerrar` runs when the browser process ends. */
+const abiertas = new Set<ChildProcess>();
+
+/** Opens a window on the launch page `url`; `alCerrar` runs when the browser process ends. */
 export function abrirVentana(navegador: string, url: string, datos: string, alCerrar?: () => void): ChildProcess {
   const args = [
     `--app=${url}`, `--window-size=${ANCHO_VENTANA},${ALTO_VENTANA}`, `--user-data-dir=${join(datos, 'ventana')}`,
@@ -14,9 +18,27 @@ export function abrirVentana(navegador: string, url: string, datos: string, alCe
   ];
   if (comoRoot()) args.push('--no-sandbox');
   const hijo = spawn(navegador, args, { stdio: 'ignore', windowsHide: false, detached: false });
-  hijo.on('error', () => alCerrar?.());
-  hijo.on('exit', () => alCerrar?.());
+  abiertas.add(hijo);
+  const fin = () => { abiertas.delete(hijo); alCerrar?.(); };
+  hijo.on('error', fin);
+  hijo.on('exit', fin);
   return hijo;
+}
+
+const terminado = (hijo: ChildProcess) => hijo.exitCode !== null || hijo.signalCode !== null;
+
+/** Ends every browser this process started: asked to close first, killed if it does not. */
+export async function cerrarVentanas(): Promise<void> {
+  await Promise.all([...abiertas].map(async (hijo) => {
+    if (terminado(hijo)) return;
+    const fin = new Promise<void>((listo) => hijo.once('exit', () => listo()));
+    hijo.kill('SIGTERM');
+    const aTiempo = await Promise.race([fin.then(() => true), new Promise<boolean>((r) => setTimeout(r, GRACIA_CIERRE_MS, false).unref())]);
+    if (!aTiempo && !terminado(hijo)) {
+      hijo.kill('SIGKILL');
+      await fin;
+    }
+  }));
 }
 
 /** Opens the address in the system's default browser (when no Chromium-family browser is found). */
