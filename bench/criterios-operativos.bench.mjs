@@ -63,6 +63,15 @@ function grandeEnHojaEscrita() {
   }
 }
 
+/** The same, as a spreadsheet program saves it: every formula of the three sheets with its stored result. */
+function conResultados(bytes) {
+  const partes = unzipSync(bytes);
+  for (const n of ['xl/worksheets/sheet1.xml', 'xl/worksheets/sheet2.xml', 'xl/worksheets/sheet3.xml']) {
+    partes[n] = strToU8(strFromU8(partes[n]).replace(/<c r="([A-Z]+\d+)"([^>]*)><f>(.*?)<\/f><\/c>/g, '<c r="$1"$2 t="n"><f>$3</f><v>7</v></c>'));
+  }
+  return zipSync(partes, { level: 6 });
+}
+
 /** 5 MB carried over untouched: a picture (incompressible) and a data sheet nobody writes. */
 function grandeEnPartesNoEscritas() {
   const azar = aleatorio(11);
@@ -90,9 +99,11 @@ async function medirNucleo(informar, nucleo, nombre, fuente) {
 export default async function (informar) {
   const nucleo = await cargarNucleo();
   const enHoja = grandeEnHojaEscrita();
+  const guardado = conResultados(enHoja);
   const enOtras = grandeEnPartesNoEscritas();
   await medirNucleo(informar, nucleo, 'parche sobre la plantilla', PLANTILLA);
   await medirNucleo(informar, nucleo, 'parche, libro anterior con la hoja escrita grande', enHoja);
+  await medirNucleo(informar, nucleo, 'parche, el mismo guardado con resultados de fórmulas', guardado);
   await medirNucleo(informar, nucleo, 'parche, libro anterior con partes grandes no escritas', enOtras);
 
   // The whole request as the page makes it: bytes over the bridge, dialog, patch, atomic write.
@@ -101,17 +112,19 @@ export default async function (informar) {
     const cookie = await sesion(app);
     const carpeta = carpetaTemporal('veko-bench-co-salida-');
     mkdirSync(carpeta, { recursive: true });
-    const tiempos = [];
-    for (let i = 0; i < 7; i++) {
-      const ruta = join(carpeta, `cierre-${i}.xlsx`);
-      responderDialogo(app, { rutas: [ruta] });
-      tiempos.push(await cronometrar(async () => {
-        const r = await llamarOperacion(app, cookie, 'criteriosAPI', 'generateXlsx', { calc: CALC, previoBuffer: enHoja, defaultName: 'x.xlsx' });
-        if (r.estado !== 200) throw new Error(`generateXlsx respondió ${r.estado}: ${JSON.stringify(r.cuerpo)}`);
-      }));
-      if (!statSync(ruta).size) throw new Error('No se escribió el libro.');
+    for (const [previo, como] of [[enHoja, ''], [guardado, ', guardados con resultados']]) {
+      const tiempos = [];
+      for (let i = 0; i < 7; i++) {
+        const ruta = join(carpeta, `cierre-${i}.xlsx`);
+        responderDialogo(app, { rutas: [ruta] });
+        tiempos.push(await cronometrar(async () => {
+          const r = await llamarOperacion(app, cookie, 'criteriosAPI', 'generateXlsx', { calc: CALC, previoBuffer: previo, defaultName: 'x.xlsx' });
+          if (r.estado !== 200) throw new Error(`generateXlsx respondió ${r.estado}: ${JSON.stringify(r.cuerpo)}`);
+        }));
+        if (!statSync(ruta).size) throw new Error('No se escribió el libro.');
+      }
+      informar(`generateXlsx por el puente con 5 MB anteriores${como}, mediana`, mediana(tiempos));
     }
-    informar('generateXlsx por el puente con 5 MB anteriores, mediana', mediana(tiempos));
   } finally {
     await app.cerrar();
   }

@@ -4,6 +4,7 @@
 // searches. Workbooks it does not recognise (binary or encrypted packages, chart sheets, cells it
 // cannot find the plain way) answer null, so the caller falls back to the general library.
 import { inflateSync, strFromU8 } from 'fflate';
+import { datosDeEntrada, leerDirectorioZip, type EntradaZip } from './directorio-zip';
 
 export type Celda = string | number | boolean;
 export type Filas = Celda[][];
@@ -25,11 +26,11 @@ const LIBRO = 'xl/workbook.xml';
  */
 export async function leerXlsx(bytes: Uint8Array, soloPrimera = false): Promise<Hoja[] | null> {
   try {
-    const zip = directorioZip(bytes);
-    if (!zip) return null;
+    // ZIP64, split and damaged packages fail here and are left to the general reader.
+    const zip = new Map(leerDirectorioZip(bytes).entradas.map((e) => [e.nombre, e]));
     const texto = async (nombre: string) => {
       const e = zip.get(nombre);
-      return e ? sinPrefijo(strFromU8(await contenido(bytes, e))) : null;
+      return e ? sinPrefijo(strFromU8(await contenido(e))) : null;
     };
     const raiz = await texto(RAIZ);
     const rutaLibro = (raiz === null ? undefined : destino(relaciones(raiz, ''), 'officeDocument', /(^|\/)workbook\.xml$/i)) ?? LIBRO;
@@ -56,51 +57,10 @@ export async function leerXlsx(bytes: Uint8Array, soloPrimera = false): Promise<
   }
 }
 
-interface EntradaZip { metodo: number; comprimido: number; cabecera: number }
-
-/** The entries of a ZIP archive by name, from its central directory; null when it is not a plain ZIP. */
-function directorioZip(b: Uint8Array): Map<string, EntradaZip> | null {
-  const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
-  // The end record sits in the last 22 bytes plus an optional comment of up to 65,535.
-  let fin = -1;
-  for (let i = b.length - 22; i >= Math.max(0, b.length - 22 - 65_535); i--) {
-    if (v.getUint32(i, true) === 0x06054b50) {
-      fin = i;
-      break;
-    }
-  }
-  if (fin < 0) return null;
-  const total = v.getUint16(fin + 10, true);
-  let p = v.getUint32(fin + 16, true);
-  // ZIP64 archives (over 4 GB or 65,535 entries) are left to the general reader.
-  if (total === 0xffff || p === 0xffffffff) return null;
-  const entradas = new Map<string, EntradaZip>();
-  const nombres = new TextDecoder();
-  for (let k = 0; k < total; k++) {
-    if (p + 46 > b.length || v.getUint32(p, true) !== 0x02014b50) return null;
-    const banderas = v.getUint16(p + 8, true);
-    const metodo = v.getUint16(p + 10, true);
-    const comprimido = v.getUint32(p + 20, true);
-    const largoNombre = v.getUint16(p + 28, true);
-    const largoExtra = v.getUint16(p + 30, true);
-    const largoComentario = v.getUint16(p + 32, true);
-    const cabecera = v.getUint32(p + 42, true);
-    if (banderas & 1 || comprimido === 0xffffffff || cabecera === 0xffffffff) return null; // encrypted or ZIP64
-    entradas.set(nombres.decode(b.subarray(p + 46, p + 46 + largoNombre)), { metodo, comprimido, cabecera });
-    p += 46 + largoNombre + largoExtra + largoComentario;
-  }
-  return entradas;
-}
-
-/** The uncompressed bytes of an entry (stored or deflated). */
-async function contenido(b: Uint8Array, e: EntradaZip): Promise<Uint8Array> {
-  const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
-  if (v.getUint32(e.cabecera, true) !== 0x04034b50) throw new Error('ZIP dañado');
-  const inicio = e.cabecera + 30 + v.getUint16(e.cabecera + 26, true) + v.getUint16(e.cabecera + 28, true);
-  const datos = b.subarray(inicio, inicio + e.comprimido);
-  if (e.metodo === 0) return datos;
-  if (e.metodo !== 8) throw new Error(`Compresión ZIP no admitida (${e.metodo})`);
-  return inflar(datos);
+/** The uncompressed bytes of an entry (stored or deflated); encrypted entries fail. */
+async function contenido(e: EntradaZip): Promise<Uint8Array> {
+  const { datos, comprimidos } = datosDeEntrada(e);
+  return comprimidos ? inflar(datos) : datos;
 }
 
 /** Inflates raw deflate data, with the platform's decompressor when there is one (faster than script). */

@@ -7,7 +7,7 @@ import { unzipSync, zipSync, strToU8, strFromU8 } from 'fflate';
 import { PNG } from 'pngjs';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { carpetaTemporal, dialogosMostrados, iniciarApp, responderDialogo, RAIZ, type App } from '../apoyo/app.mjs';
 import { abrirShell, elegirModulo, lanzarChromium } from '../apoyo/navegador';
@@ -107,6 +107,22 @@ async function exportarA(boton: string, nombre: string, esperado: (ruta: string)
 const partes = (bytes: Uint8Array) => Object.entries(unzipSync(bytes)).map(([n, d]) => [n, strFromU8(d)] as [string, string]);
 const leer = (ruta: string) => XLSX.read(readFileSync(ruta), { type: 'buffer' });
 const valor = (l: XLSX.WorkBook, hoja: string, celda: string) => l.Sheets[hoja][celda]?.v;
+
+/** CSV of every sheet (one file per sheet, `{name}-{sheet}.csv`), UTF-8, values as calculated. */
+const CSV_TODAS_LAS_HOJAS = 'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,false,false,false,-1';
+
+/** Runs the spreadsheet program headless with its own profile inside `carpeta`, so parallel runs do not meet. */
+function libreOffice(carpeta: string, argumentos: string[]): void {
+  execFileSync(rutaLibreOffice()!, ['--headless', '--norestore', `-env:UserInstallation=file://${join(carpeta, 'perfil')}`, ...argumentos],
+    { timeout: 120_000, stdio: 'ignore' });
+}
+
+/** The cover's rows from a CSV the spreadsheet program wrote, and a row by its label (first three cells). */
+function portadaCsv(ruta: string): { filas: string[][]; fila: (etiqueta: string) => string[] | undefined } {
+  const libro = XLSX.read(readFileSync(ruta, 'utf8'), { type: 'string', raw: true });
+  const filas = XLSX.utils.sheet_to_json<string[]>(libro.Sheets.Sheet1, { header: 1, raw: false, defval: '' });
+  return { filas, fila: (etiqueta) => filas.find((f) => f[0] === etiqueta)?.slice(0, 3) };
+}
 
 function rutaLibreOffice(): string | null {
   for (const nombre of ['soffice', 'libreoffice']) {
@@ -256,20 +272,40 @@ describe('monthly-close workbook', () => {
       .toEqual(['xl/worksheets/sheet1.xml', 'xl/worksheets/sheet2.xml', 'xl/worksheets/sheet3.xml']);
   });
 
-  it.skipIf(!rutaLibreOffice())('opens in a spreadsheet program, whose recalculated cover shows March', () => {
-    const oficina = rutaLibreOffice()!;
+  // In CI the spreadsheet program is installed (.ci/run): there the round trip must run.
+  it.skipIf(!rutaLibreOffice() && !process.env.CI)('opens in a spreadsheet program, whose recalculated cover shows March, and shows April after that program saved March', async () => {
     const salida = carpetaTemporal('veko-lo-');
-    execFileSync(oficina, ['--headless', '--norestore', `-env:UserInstallation=file://${join(salida, 'perfil')}`,
-      '--convert-to', 'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,false,false,false,-1', marzo, '--outdir', salida], { timeout: 120_000, stdio: 'ignore' });
-    const portada = readdirSync(salida).find((n) => n.endsWith('-Portada.csv'));
-    expect(portada).toBeDefined();
-    const filas = XLSX.utils.sheet_to_json<string[]>(XLSX.read(readFileSync(join(salida, portada!), 'utf8'), { type: 'string', raw: true }).Sheets.Sheet1, { header: 1, raw: false, defval: '' });
-    const fila = (etiqueta: string) => filas.find((f) => f[0] === etiqueta)?.slice(0, 3);
-    expect(filas[2]).toEqual(expect.arrayContaining(['Nogales', 'Marzo']));
-    expect(fila('Ana <Ruiz> & Cía')).toEqual(['Ana <Ruiz> & Cía', '97', '5']);
-    expect(fila('Proveedor de Servicio')).toEqual(['Proveedor de Servicio', '99', '4']);
-    expect(fila('SLA general / tickets totales')?.[2]).toBe('11');
-    expect(filas.find((f) => f[0] === 'Ahorro por redundancia')?.[1]).toMatch(/1,?734\.75/);
+    // March as the spreadsheet program saves it, with the stored results of its formulas.
+    libreOffice(salida, ['--convert-to', 'xlsx', '--outdir', join(salida, 'guardado'), marzo]);
+    const marzoGuardado = join(salida, 'guardado', 'cierre-marzo.xlsx');
+    expect(strFromU8(unzipSync(new Uint8Array(readFileSync(marzoGuardado)))['xl/worksheets/sheet1.xml'])).toMatch(/<\/f><v>97<\/v>/);
+
+    await elegir('previo', marzoGuardado);
+    await marco.waitForFunction(() => document.getElementById('nombre-previo')?.textContent === 'cierre-marzo.xlsx');
+    await cargar('eolico', join(carpeta, 'eolico.xlsx'), 'Eolico.xls: 1 sitios leídos.');
+    await marco.selectOption('#mes', 'Abril');
+    await capturar([['95', '6'], ['92.5', '2'], ['100', '1']]);
+    await calcular();
+    const abril = await exportarA('#guardar-excel', 'cierre-abril.xlsx', (r) => `Excel guardado: ${r}`);
+
+    libreOffice(salida, ['--convert-to', CSV_TODAS_LAS_HOJAS, '--outdir', salida, marzo, abril]);
+    const deMarzo = portadaCsv(join(salida, 'cierre-marzo-Portada.csv'));
+    expect(deMarzo.filas[2]).toEqual(expect.arrayContaining(['Nogales', 'Marzo']));
+    expect(deMarzo.fila('Ana <Ruiz> & Cía')).toEqual(['Ana <Ruiz> & Cía', '97', '5']);
+    expect(deMarzo.fila('Proveedor de Servicio')).toEqual(['Proveedor de Servicio', '99', '4']);
+    expect(deMarzo.fila('SLA general / tickets totales')?.[2]).toBe('11');
+    expect(deMarzo.filas.find((f) => f[0] === 'Ahorro por redundancia')?.[1]).toMatch(/1,?734\.75/);
+
+    const deAbril = portadaCsv(join(salida, 'cierre-abril-Portada.csv'));
+    expect(deAbril.filas[2]).toEqual(expect.arrayContaining(['Nogales', 'Abril']));
+    expect(deAbril.fila('Ana <Ruiz> & Cía')).toEqual(['Ana <Ruiz> & Cía', '95', '6']);
+    expect(deAbril.fila('Beto Paz')).toEqual(['Beto Paz', '92.5', '2']);
+    expect(deAbril.fila('Proveedor de Servicio')).toEqual(['Proveedor de Servicio', '100', '1']);
+    const [, sla, tickets] = deAbril.fila('SLA general / tickets totales') ?? [];
+    expect([Number(sla), tickets]).toEqual([expect.closeTo((95 + 92.5 + 100) / 3, 9), '9']);
+    // The wind-power block, from the one-site export loaded for April.
+    const eolico = deAbril.filas.slice(deAbril.filas.findIndex((f) => f[0] === 'Proyecto eólico'));
+    expect(['Disponibilidad real', 'Disp. redes', 'Incidentes'].map((e) => eolico.find((f) => f[0] === e)?.[1])).toEqual(['97', '98.5', '4']);
   }, 180_000);
 
   it('says so when the dialog is cancelled', async () => {
@@ -329,5 +365,26 @@ describe('dashboard exports', () => {
     const rojo = (x: number, y: number) => [...imagen.data.subarray((y * imagen.width + x) * 4, (y * imagen.width + x) * 4 + 3)];
     expect(rojo(10, 10)).toEqual([255, 255, 255]);
     expect(rojo(26, 60)).toEqual([0xc8, 0x10, 0x2e]);
+  });
+});
+
+describe('figures typed with a decimal comma', () => {
+  // Saved by LibreOffice Calc 7.4 in Spanish (Spain): the figures are text cells ("0,995", "99,5 %",
+  // "1.234,5"), some beside numeric cells; "1,000" in an availability column is one, not a thousand.
+  it('reads them as decimals and says so, beside the texts it leaves out', async () => {
+    await cargar('enlaces', join(FIXTURES, 'enlaces-es.xlsx'), 'Enlaces.xls: 3 sitios leídos.');
+    expect(await marco.locator('#avisos-archivos p').allTextContents()).toEqual([
+      'Enlaces.xls: 9 celdas con coma decimal en las columnas B (2), D (2), E (1), G (2) y H (2) se leyeron como números decimales (p. ej. «0,995» como 0.995).',
+      'Enlaces.xls: 1 celda con texto en la columna E no se cuenta en los cálculos.',
+    ]);
+    await calcular();
+    expect((await tarjetas()).slice(0, 6)).toEqual([
+      ['99.50%', 'Disponibilidad enlaces'],
+      ['3', 'Incidentes enlaces'],
+      ['98.33%', 'Disp. enlace principal'],
+      ['97.20%', 'Disp. enlace secundario'],
+      ['12 hrs', 'Horas recuperadas'],
+      ['$1,734.75', 'Ahorro por redundancia'],
+    ]);
   });
 });

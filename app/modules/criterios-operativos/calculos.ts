@@ -3,6 +3,7 @@ import type { Filas } from '../../lib/hojas';
 import { redondear } from '../../lib/redondeo';
 import type { Calculo, InfraEolico, InfraTiendas, NivelEntidad } from './calculo';
 import type { Entidad } from './entidades';
+import type { Escalas } from './lectura';
 
 const esNumero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -26,6 +27,10 @@ const A = { B: 1, C: 2, D: 3, E: 4, F: 5, G: 6, H: 7 } as const;
 export const COLUMNAS_ENLACES = [A.B, A.C, A.D, A.E, A.G, A.H];
 /** Columns of "Eolico" read as numbers. */
 export const COLUMNAS_EOLICO = [A.B, A.C, A.D, A.E, A.F, A.G];
+/** Availabilities of "Enlaces" are fractions 0-1; its other figures have no bound. */
+export const ESCALAS_ENLACES: Escalas = { [A.B]: 'fraccion', [A.D]: 'fraccion', [A.E]: 'fraccion' };
+/** Availabilities of "Eolico" are percentages 0-100. */
+export const ESCALAS_EOLICO: Escalas = { [A.B]: 'porcentaje', [A.C]: 'porcentaje', [A.D]: 'porcentaje', [A.E]: 'porcentaje', [A.F]: 'porcentaje' };
 
 /** Store links over the "Enlaces" sites. */
 export function calcularInfraTiendas(sitios: Filas): InfraTiendas {

@@ -1,30 +1,30 @@
 // Operational-criteria page: period and plaza, the two source files, the service-level capture,
 // "Calcular", the summary, the monthly-close workbook and the executive dashboard exports.
 import type { Filas } from '../../lib/hojas';
-import { leerFilas } from '../../lib/hojas';
+import { leerArchivo } from '../../lib/leer-hoja';
 import { ponerMensaje } from '../../lib/mensaje';
 import { exportar } from '../../lib/exportar';
 import { stamp } from '../../lib/stamp';
 import type { Calculo } from './calculo';
-import { calcular, COLUMNAS_ENLACES, COLUMNAS_EOLICO } from './calculos';
+import { calcular, COLUMNAS_ENLACES, COLUMNAS_EOLICO, ESCALAS_ENLACES, ESCALAS_EOLICO } from './calculos';
 import { buildDashboardExportHtml, buildDashboardHtmlBody, ESTILOS_DASHBOARD, nombreDashboard } from './dashboard';
 import { nombreCierre } from './ediciones-cierre';
 import { entidadesParaPlaza, PLAZAS, vistaEntidades, type Entidad } from './entidades';
-import { avisoTextos, interpretarFilas, sitiosDeFilas, textosEnColumnas } from './lectura';
+import { avisoComas, avisoTextos, comasDecimales, interpretarFilas, sitiosDeFilas, textosEnColumnas, type Escalas } from './lectura';
 import { MESES } from './meses';
 import { tarjetasResumen } from './resumen';
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
 type Fuente = 'enlaces' | 'eolico';
-const FUENTES: Record<Fuente, { etiqueta: string; columnas: readonly number[] }> = {
-  enlaces: { etiqueta: 'Enlaces.xls', columnas: COLUMNAS_ENLACES },
-  eolico: { etiqueta: 'Eolico.xls', columnas: COLUMNAS_EOLICO },
+const FUENTES: Record<Fuente, { etiqueta: string; columnas: readonly number[]; escalas: Escalas }> = {
+  enlaces: { etiqueta: 'Enlaces.xls', columnas: COLUMNAS_ENLACES, escalas: ESCALAS_ENLACES },
+  eolico: { etiqueta: 'Eolico.xls', columnas: COLUMNAS_EOLICO, escalas: ESCALAS_EOLICO },
 };
 
 // Page state: the sites of each source, the previous workbook's bytes, the last calculation.
 const SITIOS: Record<Fuente, Filas | null> = { enlaces: null, eolico: null };
-const AVISOS: Record<Fuente, string> = { enlaces: '', eolico: '' };
+const AVISOS: Record<Fuente, string[]> = { enlaces: [], eolico: [] };
 const LECTURAS: Record<Fuente, number> = { enlaces: 0, eolico: 0 };
 let PREVIO: Uint8Array | null = null;
 let CALCULO: Calculo | null = null;
@@ -89,27 +89,31 @@ function aplicarEntidadesDePlaza(): void {
 
 function pintarAvisos(): void {
   const avisos = $('avisos-archivos');
-  const textos = [AVISOS.enlaces, AVISOS.eolico].filter(Boolean);
+  const textos = [...AVISOS.enlaces, ...AVISOS.eolico].filter(Boolean);
   avisos.replaceChildren(...textos.map((t) => Object.assign(document.createElement('p'), { textContent: t })));
   avisos.hidden = textos.length === 0;
 }
 
 async function leerFuente(fuente: Fuente, archivo: File): Promise<void> {
-  const { etiqueta, columnas } = FUENTES[fuente];
+  const { etiqueta, columnas, escalas } = FUENTES[fuente];
   const lectura = ++LECTURAS[fuente];
   $(`nombre-${fuente}`).textContent = archivo.name;
   ponerMensaje(lineaArchivos, 'Leyendo archivo…');
   let sitios: Filas | null = null;
+  let avisos: string[] = [];
   let error: unknown = null;
   try {
-    sitios = sitiosDeFilas(interpretarFilas(await leerFilas(archivo)));
+    // Values as stored: figures held as text are read here, each column with its scale.
+    const escritos = sitiosDeFilas(await leerArchivo(archivo));
+    sitios = interpretarFilas(escritos, escalas);
+    avisos = [avisoComas(etiqueta, comasDecimales(escritos, columnas, escalas)), avisoTextos(etiqueta, textosEnColumnas(sitios, columnas))];
   } catch (e) {
     error = e;
   }
   // A later choice for the same input wins over this one.
   if (lectura !== LECTURAS[fuente]) return;
   SITIOS[fuente] = sitios;
-  AVISOS[fuente] = sitios ? avisoTextos(etiqueta, textosEnColumnas(sitios, columnas)) : '';
+  AVISOS[fuente] = avisos;
   if (sitios) ponerMensaje(lineaArchivos, `${etiqueta}: ${sitios.length} sitios leídos.`, 'ok');
   else ponerMensaje(lineaArchivos, `Error al leer ${etiqueta}: ${mensajeDe(error)}`, 'err');
   pintarAvisos();

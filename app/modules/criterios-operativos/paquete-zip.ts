@@ -1,32 +1,14 @@
 // A ZIP package read and written at the level of its entries: an entry that is not replaced is
 // copied byte for byte (header, compressed data, times), so a rewrite touches only what it must.
-import { deflateSync, inflateSync } from 'fflate';
+import { deflateSync } from 'fflate';
+import { contenidoDeEntrada as contenidoZip, crc32, inflarConFflate, leerDirectorioZip, type DirectorioZip, type EntradaZip } from '../../lib/directorio-zip';
 
-const FIRMA_LOCAL = 0x04034b50;
-const FIRMA_CENTRAL = 0x02014b50;
+export { crc32, type EntradaZip };
+
 const FIRMA_FIN = 0x06054b50;
-const FIRMA_DESCRIPTOR = 0x08074b50;
 const BIT_DESCRIPTOR = 0x0008;
-const BIT_CIFRADO = 0x0001;
-const ALMACENADO = 0;
 const DEFLATE = 8;
 const FIN_MINIMO = 22;
-const COMENTARIO_MAXIMO = 0xffff;
-
-export interface EntradaZip {
-  nombre: string;
-  /** The entry's record of the central directory, as found. */
-  central: Uint8Array;
-  /** Local header, compressed data and data descriptor, as found. */
-  local: Uint8Array;
-  metodo: number;
-  banderas: number;
-  crc: number;
-  tamanoComprimido: number;
-  tamano: number;
-  /** Offset of the compressed data inside `local`. */
-  inicioDatos: number;
-}
 
 /** Raw DEFLATE in both directions; fflate by default, a faster native one where the platform has it. */
 export interface Compresor {
@@ -37,18 +19,10 @@ export interface Compresor {
 
 export const COMPRESOR_FFLATE: Compresor = {
   comprimir: (datos) => deflateSync(datos, { level: 6 }),
-  descomprimir: (datos, tamano) => inflateSync(datos, { out: new Uint8Array(tamano) }),
+  descomprimir: inflarConFflate,
 };
 
-export interface PaqueteZip {
-  entradas: EntradaZip[];
-  comentario: Uint8Array;
-}
-
-const NO_ES_XLSX = 'El archivo no es un libro de Excel (.xlsx): no es un paquete ZIP válido.';
-
-const u16 = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8);
-const u32 = (b: Uint8Array, i: number) => (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
+export type PaqueteZip = DirectorioZip;
 
 function poner16(b: Uint8Array, i: number, v: number): void {
   b[i] = v & 0xff;
@@ -59,23 +33,6 @@ function poner32(b: Uint8Array, i: number, v: number): void {
   b[i + 1] = (v >>> 8) & 0xff;
   b[i + 2] = (v >>> 16) & 0xff;
   b[i + 3] = (v >>> 24) & 0xff;
-}
-
-const TABLA_CRC = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-/** CRC-32 of the ZIP format. */
-export function crc32(datos: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < datos.length; i++) c = TABLA_CRC[(c ^ datos[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 // CRC-32 of two pieces put together, from the pieces' own CRCs, as zlib's crc32_combine: the
@@ -124,72 +81,8 @@ export function crcDeCola(crcTodo: number, crcA: number, largoB: number): number
   return (crcTodo ^ multiplicarModP(desplazamientoCrc(largoB), crcA)) >>> 0;
 }
 
-// Old binary workbooks and password-protected ones are compound files, not ZIP packages.
-const FIRMA_COMPUESTO = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
-
-function buscarFin(b: Uint8Array): number {
-  const desde = Math.max(0, b.length - FIN_MINIMO - COMENTARIO_MAXIMO);
-  for (let i = b.length - FIN_MINIMO; i >= desde; i--) {
-    if (u32(b, i) === FIRMA_FIN && i + FIN_MINIMO + u16(b, i + 20) <= b.length) return i;
-  }
-  return -1;
-}
-
-const decodificador = new TextDecoder('utf-8');
-const decodificadorCp437 = new TextDecoder('latin1');
-
 /** Reads the entries of a package, in the order of its central directory. */
-export function leerPaquete(bytes: Uint8Array): PaqueteZip {
-  if (FIRMA_COMPUESTO.every((v, i) => bytes[i] === v)) {
-    throw new Error('El archivo no es un libro .xlsx: parece un .xls antiguo o un libro protegido con contraseña. Guárdelo como .xlsx sin contraseña.');
-  }
-  const fin = buscarFin(bytes);
-  if (fin < 0) throw new Error(NO_ES_XLSX);
-  const total = u16(bytes, fin + 10);
-  const tamanoCentral = u32(bytes, fin + 12);
-  const inicioCentral = u32(bytes, fin + 16);
-  if (total === 0xffff || tamanoCentral === 0xffffffff || inicioCentral === 0xffffffff) {
-    throw new Error('El libro usa el formato ZIP64, que no se admite.');
-  }
-  if (u16(bytes, fin + 4) !== 0 || u16(bytes, fin + 6) !== 0) throw new Error('El libro está dividido en varios discos; no se admite.');
-  if (inicioCentral + tamanoCentral > fin) throw new Error(NO_ES_XLSX);
-
-  const entradas: EntradaZip[] = [];
-  let p = inicioCentral;
-  for (let n = 0; n < total; n++) {
-    if (p + 46 > fin || u32(bytes, p) !== FIRMA_CENTRAL) throw new Error(NO_ES_XLSX);
-    const banderas = u16(bytes, p + 8);
-    const metodo = u16(bytes, p + 10);
-    const crc = u32(bytes, p + 16);
-    const tamanoComprimido = u32(bytes, p + 20);
-    const tamano = u32(bytes, p + 24);
-    const largoNombre = u16(bytes, p + 28);
-    const largoCentral = 46 + largoNombre + u16(bytes, p + 30) + u16(bytes, p + 32);
-    const desplazamiento = u32(bytes, p + 42);
-    if ([tamanoComprimido, tamano, desplazamiento].includes(0xffffffff)) throw new Error('El libro usa el formato ZIP64, que no se admite.');
-    const crudoNombre = bytes.subarray(p + 46, p + 46 + largoNombre);
-    // Bit 11 marks UTF-8 names; others are in the old DOS code page (ASCII in practice).
-    const nombre = (banderas & 0x0800 ? decodificador : decodificadorCp437).decode(crudoNombre);
-
-    const q = desplazamiento;
-    if (q + 30 > bytes.length || u32(bytes, q) !== FIRMA_LOCAL) throw new Error(NO_ES_XLSX);
-    const inicioDatos = 30 + u16(bytes, q + 26) + u16(bytes, q + 28);
-    let largoLocal = inicioDatos + tamanoComprimido;
-    if (banderas & BIT_DESCRIPTOR) {
-      const d = q + largoLocal;
-      largoLocal += d + 4 <= bytes.length && u32(bytes, d) === FIRMA_DESCRIPTOR ? 16 : 12;
-    }
-    if (q + largoLocal > bytes.length) throw new Error(NO_ES_XLSX);
-
-    entradas.push({
-      nombre, metodo, banderas, crc, tamanoComprimido, tamano, inicioDatos,
-      central: bytes.subarray(p, p + largoCentral),
-      local: bytes.subarray(q, q + largoLocal),
-    });
-    p += largoCentral;
-  }
-  return { entradas, comentario: bytes.subarray(fin + FIN_MINIMO, fin + FIN_MINIMO + u16(bytes, fin + 20)) };
-}
+export const leerPaquete = (bytes: Uint8Array): PaqueteZip => leerDirectorioZip(bytes);
 
 /** The entry of that name; ZIP part names compare without regard to case when no exact match exists. */
 export function buscarEntrada(paquete: PaqueteZip, nombre: string): EntradaZip | undefined {
@@ -200,21 +93,8 @@ export function buscarEntrada(paquete: PaqueteZip, nombre: string): EntradaZip |
 }
 
 /** The uncompressed bytes of an entry, checked against its CRC. */
-export function contenidoDeEntrada(e: EntradaZip, compresor: Compresor = COMPRESOR_FFLATE): Uint8Array {
-  if (e.banderas & BIT_CIFRADO) throw new Error(`La parte ${e.nombre} del libro está cifrada.`);
-  const comprimido = e.local.subarray(e.inicioDatos, e.inicioDatos + e.tamanoComprimido);
-  let datos: Uint8Array;
-  if (e.metodo === ALMACENADO) datos = comprimido;
-  else if (e.metodo === DEFLATE) {
-    try {
-      datos = compresor.descomprimir(comprimido, e.tamano);
-    } catch {
-      throw new Error(`La parte ${e.nombre} del libro está dañada.`);
-    }
-  } else throw new Error(`La parte ${e.nombre} del libro usa un método de compresión no admitido (${e.metodo}).`);
-  if (datos.length !== e.tamano || crc32(datos) !== e.crc) throw new Error(`La parte ${e.nombre} del libro está dañada.`);
-  return datos;
-}
+export const contenidoDeEntrada = (e: EntradaZip, compresor: Compresor = COMPRESOR_FFLATE): Uint8Array =>
+  contenidoZip(e, (datos, tamano) => compresor.descomprimir(datos, tamano));
 
 /** New content of an entry: the bytes to compress, or a DEFLATE stream already made with its CRC and size. */
 export type Reemplazo = Uint8Array | { comprimido: Uint8Array; crc: number; tamano: number };

@@ -76,6 +76,12 @@ export class ParteHoja {
     }
   }
 
+  /** The whole part's text; a part read only at its start is read whole aside, the block reading stays where it is. */
+  textoEntero(): string {
+    if (this.completa) return this.texto;
+    return this.decodificar(contenidoDeEntrada(this.entrada, this.compresor), true, nuevoDecodificador());
+  }
+
   /** Runs `buscar` on the text, reading more of the part while it fails, until the whole part has been tried. */
   buscar<T>(buscar: (texto: string) => T): T {
     for (;;) {
@@ -94,6 +100,7 @@ export class ParteHoja {
    * one window past the change, and the old blocks from that boundary follow as they were.
    */
   reemplazo(corte: number, cabeza: string): Reemplazo {
+    while (!this.completa && this.texto.length < corte) this.avanzarHasta(this.decodificados * 2);
     const bytesCorte = codificador.encode(this.texto.slice(0, corte)).length;
     const nueva = codificador.encode(cabeza);
     this.avanzarHasta(bytesCorte + VENTANA);

@@ -188,6 +188,23 @@ describe('patchWorkbookXlsx', () => {
     expect(texto('xl/worksheets/sheet3.xml', salida)).toContain('<c r="C7" s="8"><v>97</v></c>');
   });
 
+  it('takes the stored results out of the formula cells of every sheet, written or not', () => {
+    // As a spreadsheet program saves the workbook: each formula with its result and result type.
+    const conResultados = (nombre: string) => texto(nombre).replace(/<c r="([A-Z]+\d+)"([^>]*)><f>(.*?)<\/f><\/c>/g, '<c r="$1"$2 t="n"><f>$3</f><v>7</v></c>');
+    const fuente = variante({ 'xl/worksheets/sheet1.xml': conResultados('xl/worksheets/sheet1.xml'), 'xl/worksheets/sheet2.xml': conResultados('xl/worksheets/sheet2.xml') });
+    const salida = patchWorkbookXlsx(fuente, [{ sheetName: 'Portada', addr: 'S3', value: 'Abril', isString: true }]);
+    for (const nombre of ['xl/worksheets/sheet1.xml', 'xl/worksheets/sheet2.xml']) {
+      expect(texto(nombre, fuente), nombre).toMatch(/<\/f><v>7<\/v>/);
+      const formulas = texto(nombre, salida).match(/<c [^>]*><f>[^<]*<\/f>(<v>[^<]*<\/v>)?<\/c>/g) ?? [];
+      expect(formulas, nombre).toEqual(texto(nombre).match(/<c [^>]*><f>[^<]*<\/f><\/c>/g));
+      // Labels keep their type and their shared string.
+      expect(texto(nombre, salida).match(/<c [^>]*t="s"><v>\d+<\/v><\/c>/g), nombre).toEqual(texto(nombre).match(/<c [^>]*t="s"><v>\d+<\/v><\/c>/g));
+    }
+    // The sheet whose formulas had no stored results is carried over byte for byte.
+    const entrada = (bytes: Uint8Array) => leerPaquete(bytes).entradas.find((e) => e.nombre === 'xl/worksheets/sheet3.xml')!.local;
+    expect(Buffer.from(entrada(salida)).equals(Buffer.from(entrada(fuente)))).toBe(true);
+  });
+
   const fallos: { caso: string; fuente: () => Uint8Array; ediciones?: EdicionCelda[]; mensaje: string }[] = [
     { caso: 'a workbook without the sheet "Portada"', mensaje: 'Hoja no encontrada en el Excel: Portada',
       fuente: () => variante({ 'xl/workbook.xml': texto('xl/workbook.xml').replace('name="Portada"', 'name="Resumen"') }) },
@@ -262,6 +279,28 @@ describe('patchWorkbookXlsx on a large sheet', () => {
         expect(texto('xl/worksheets/sheet1.xml', salida)).toContain('<t xml:space="preserve">Marzo</t>');
       });
     }
+  }
+
+  // As a spreadsheet program saves it: the template's formulas (O26, O49) with results and result types.
+  const guardada = grande.replace(/<c r="([A-Z]+\d+)"([^>]*)><f>(.*?)<\/f><\/c>/g, '<c r="$1"$2 t="n"><f>$3</f><v>7</v></c>');
+  const ultimaFila = (resultado: string) => `<row r="40000"><c r="A40000"${resultado ? ' t="str"' : ''}><f>B1</f>${resultado}</c></row></sheetData>`;
+  const conResultados = [
+    { caso: 'stored results beside the written cells: the rest of the compressed data is still kept', fuente: guardada, esperado, colaIntacta: true },
+    { caso: 'a stored result in the last row: the sheet is compressed again whole', colaIntacta: false,
+      fuente: guardada.replace('</sheetData>', ultimaFila('<v>x</v>')), esperado: esperado.replace('</sheetData>', ultimaFila('')) },
+  ];
+  for (const c of conResultados) {
+    it(c.caso, () => {
+      expect(c.fuente).toContain('<v>7</v>');
+      const origen = variante({ 'xl/worksheets/sheet2.xml': c.fuente });
+      const salida = patchWorkbookXlsx(origen, ediciones, zlib);
+      expect(hojaDe(salida).texto === c.esperado).toBe(true);
+      const cola = (bytes: Uint8Array) => {
+        const e = hojaDe(bytes).entrada;
+        return Buffer.from(e.local.subarray(e.inicioDatos + e.tamanoComprimido - 20000, e.inicioDatos + e.tamanoComprimido));
+      };
+      expect(cola(salida).equals(cola(origen))).toBe(c.colaIntacta);
+    });
   }
 
   it('finds a written cell far down a large sheet', () => {

@@ -1,8 +1,11 @@
 // Writes cell values straight into the worksheet parts of an XLSX package. The package is not
-// parsed and rebuilt: only the written sheets and the workbook part change, each by replacing the
-// text of the cells written (and of calcPr); every other part is carried over untouched.
-import { buscarEntrada, COMPRESOR_FFLATE, contenidoDeEntrada, escribirPaquete, leerPaquete, type Compresor, type PaqueteZip, type Reemplazo } from './paquete-zip';
+// parsed and rebuilt: only the sheets and the workbook part change, each by replacing the text of
+// the cells written, of the formula cells' stored results and of calcPr; every other part is
+// carried over untouched.
+import { buscarEntrada, COMPRESOR_FFLATE, contenidoDeEntrada, escribirPaquete, leerPaquete, type Compresor, type EntradaZip, type PaqueteZip, type Reemplazo } from './paquete-zip';
 import { ParteHoja } from './parte-hoja';
+import { atributos, etiquetas, finDeEtiqueta } from './etiquetas-xml';
+import { finDelUltimoResultado, quitarResultadosDeFormulas } from './resultados-formulas';
 
 /** One requested change: a text (`isString`) or a number into a cell of a named sheet. */
 export interface EdicionCelda {
@@ -32,32 +35,6 @@ export function escapeXml(texto: string): string {
 // Characters that XML 1.0 forbids (control characters, lone surrogates, U+FFFE/U+FFFF): the
 // spreadsheet program refuses a part that holds one, so they are dropped from written texts.
 const NO_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-const REFERENCIAS: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-/** Attribute text as its value (character references resolved). */
-function desescaparXml(texto: string): string {
-  return texto.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|amp|lt|gt|quot|apos);/g, (todo, ref: string) => {
-    if (ref[0] !== '#') return REFERENCIAS[ref];
-    const codigo = ref[1] === 'x' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-    return codigo <= 0x10ffff ? String.fromCodePoint(codigo) : todo;
-  });
-}
-
-interface Atributo { nombre: string; valor: string; crudo: string }
-
-/** The attributes of a start tag's text after its name, each with its own leading blanks. */
-function atributos(texto: string): Atributo[] {
-  const lista: Atributo[] = [];
-  for (const m of texto.matchAll(/(\s+)([^\s=/>]+)\s*=\s*("[^"]*"|'[^']*')/g)) {
-    lista.push({ nombre: m[2], valor: desescaparXml(m[3].slice(1, -1)), crudo: m[0] });
-  }
-  return lista;
-}
-
-/** Start tags of an element name, quote-aware; no prefix. */
-const etiquetas = (xml: string, nombre: string) =>
-  xml.matchAll(new RegExp(`<${nombre}(?=[\\s/>])((?:[^>"']|"[^"]*"|'[^']*')*)>`, 'g'));
 
 /** Sheet name → relationship id, from the workbook part. */
 function hojasDelLibro(xml: string): Map<string, string> {
@@ -98,18 +75,6 @@ export function nombreDeParte(destino: string): string {
     else segmentos.push(s);
   }
   return segmentos.join('/');
-}
-
-/** End of a start tag that begins at `desde` (the index of its ">"), quote-aware; -1 when unclosed. */
-function finDeEtiqueta(xml: string, desde: number): number {
-  let comilla = '';
-  for (let i = desde; i < xml.length; i++) {
-    const c = xml[i];
-    if (comilla) { if (c === comilla) comilla = ''; }
-    else if (c === '"' || c === "'") comilla = c;
-    else if (c === '>') return i;
-  }
-  return -1;
 }
 
 /** Shortest decimal text that reads back as the same binary number (0.995, 98.77, 12). */
@@ -190,20 +155,41 @@ export function forzarRecalculo(xml: string): string {
   return xml.slice(0, donde) + CALC_PR + xml.slice(donde);
 }
 
-function leerParte(paquete: PaqueteZip, parte: string, faltante: () => Error, compresor: Compresor): { entrada: string; texto: string } {
-  const entrada = buscarEntrada(paquete, parte);
-  if (!entrada) throw faltante();
+/** An entry's content as UTF-8 text. */
+function textoDeEntrada(entrada: EntradaZip, compresor: Compresor): string {
   const bytes = contenidoDeEntrada(entrada, compresor);
   try {
-    return { entrada: entrada.nombre, texto: decodificador.decode(bytes) };
+    return decodificador.decode(bytes);
   } catch {
     throw new Error(`La parte ${entrada.nombre} del libro no es texto UTF-8.`);
   }
 }
 
+function leerParte(paquete: PaqueteZip, parte: string, faltante: () => Error, compresor: Compresor): { entrada: string; texto: string } {
+  const entrada = buscarEntrada(paquete, parte);
+  if (!entrada) throw faltante();
+  return { entrada: entrada.nombre, texto: textoDeEntrada(entrada, compresor) };
+}
+
+interface Hoja { parte: ParteHoja; corte: number; parcheado: string }
+
+/**
+ * New content of a sheet part: its start patched up to `corte`, then up to the last stored
+ * formula result, all without stored results; the rest of the part, untouched, follows as it
+ * was (its compressed data kept where it can be). Null when nothing changes.
+ */
+function reemplazoDeHoja(hoja: Hoja): Reemplazo | null {
+  const fuente = hoja.parte.textoEntero();
+  const corte = Math.max(hoja.corte, finDelUltimoResultado(fuente));
+  if (corte === 0) return null;
+  return hoja.parte.reemplazo(corte, quitarResultadosDeFormulas(hoja.parcheado + fuente.slice(hoja.corte, corte)));
+}
+
 /**
  * Applies the cell edits, in order, to the package in `fuente` and answers the new package's
- * bytes. The source bytes are not changed. `compresor` is fflate unless the caller has a faster one.
+ * bytes. The source bytes are not changed. Every formula cell of every sheet loses its stored
+ * result, so that any spreadsheet program calculates it on opening. `compresor` is fflate
+ * unless the caller has a faster one.
  */
 export function patchWorkbookXlsx(fuente: Uint8Array, ediciones: readonly EdicionCelda[], compresor: Compresor = COMPRESOR_FFLATE): Uint8Array {
   const paquete = leerPaquete(fuente);
@@ -211,23 +197,24 @@ export function patchWorkbookXlsx(fuente: Uint8Array, ediciones: readonly Edicio
   const libro = leerParte(paquete, PARTE_LIBRO, noEsLibro(PARTE_LIBRO), compresor);
   const relaciones = relacionesDelLibro(leerParte(paquete, PARTE_RELACIONES, noEsLibro(PARTE_RELACIONES), compresor).texto);
   const hojas = hojasDelLibro(libro.texto);
+  const entradaDeHoja = (id: string | undefined) => {
+    const destino = id === undefined ? undefined : relaciones.get(id);
+    return destino === undefined ? undefined : { nombre: nombreDeParte(destino), entrada: buscarEntrada(paquete, nombreDeParte(destino)) };
+  };
 
   // First every edit is checked, in order, against the source: its sheet, its value, its cell.
   // Written cells keep their place, so the edits only need the text up to the last of them
   // (`corte`); the rest of a sheet is carried over untouched.
-  const porEntrada = new Map<string, { parte: ParteHoja; corte: number; parcheado: string }>();
-  const porNombre = new Map<string, { parte: ParteHoja; corte: number; parcheado: string }>();
+  const porEntrada = new Map<string, Hoja>();
+  const porNombre = new Map<string, Hoja>();
   for (const e of ediciones) {
     let hoja = porNombre.get(e.sheetName);
     if (!hoja) {
-      const id = hojas.get(e.sheetName);
-      const destino = id === undefined ? undefined : relaciones.get(id);
-      if (destino === undefined) throw new Error(`Hoja no encontrada en el Excel: ${e.sheetName}`);
-      const nombre = nombreDeParte(destino);
-      const entrada = buscarEntrada(paquete, nombre);
-      if (!entrada) throw new Error(`No se pudo leer la hoja: ${nombre}`);
-      hoja = porEntrada.get(entrada.nombre) ?? { parte: new ParteHoja(entrada, compresor), corte: 0, parcheado: '' };
-      porEntrada.set(entrada.nombre, hoja);
+      const parte = entradaDeHoja(hojas.get(e.sheetName));
+      if (!parte) throw new Error(`Hoja no encontrada en el Excel: ${e.sheetName}`);
+      if (!parte.entrada) throw new Error(`No se pudo leer la hoja: ${parte.nombre}`);
+      hoja = porEntrada.get(parte.entrada.nombre) ?? { parte: new ParteHoja(parte.entrada, compresor), corte: 0, parcheado: '' };
+      porEntrada.set(parte.entrada.nombre, hoja);
       porNombre.set(e.sheetName, hoja);
     }
     if (!e.isString) numeroDeCelda(e.addr, e.value);
@@ -239,8 +226,16 @@ export function patchWorkbookXlsx(fuente: Uint8Array, ediciones: readonly Edicio
     hoja.parcheado = patchCellInXml(hoja.parcheado, e.addr, e.value, e.isString);
   }
 
+  // Every sheet of the workbook, written or not, loses its stored formula results.
+  for (const id of hojas.values()) {
+    const entrada = entradaDeHoja(id)?.entrada;
+    if (entrada && !porEntrada.has(entrada.nombre)) porEntrada.set(entrada.nombre, { parte: new ParteHoja(entrada, compresor), corte: 0, parcheado: '' });
+  }
   const reemplazos = new Map<string, Reemplazo>();
-  for (const [nombre, hoja] of porEntrada) reemplazos.set(nombre, hoja.parte.reemplazo(hoja.corte, hoja.parcheado));
+  for (const [nombre, hoja] of porEntrada) {
+    const reemplazo = reemplazoDeHoja(hoja);
+    if (reemplazo) reemplazos.set(nombre, reemplazo);
+  }
   reemplazos.set(libro.entrada, codificador.encode(forzarRecalculo(libro.texto)));
   return escribirPaquete(paquete, reemplazos, compresor);
 }
