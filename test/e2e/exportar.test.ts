@@ -1,9 +1,12 @@
 // The report export services end to end: dialog answers, off-screen rendering, what lands on disk.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
+import { createServer as crearEscucha, type Server as Escucha } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { PNG } from 'pngjs';
 import { carpetaTemporal, dialogosMostrados, iniciarApp, llamarOperacion, responderDialogo, sesion, type App } from '../apoyo/app.mjs';
+import { lanzarChromium } from '../apoyo/navegador';
 
 let app: App;
 let cookie: string;
@@ -29,12 +32,23 @@ function tamanoPdf(ruta: string) {
 }
 const tamanoPng = (ruta: string) => { const b = readFileSync(ruta); return { ancho: b.readUInt32BE(16), alto: b.readUInt32BE(20) }; };
 
-async function exportar(objeto: string, operacion: string, args: Record<string, unknown>, nombre: string) {
+async function exportar(objeto: string, operacion: string, args: Record<string, unknown>, nombre: string, en = { app, cookie }) {
   const ruta = join(salida, nombre);
-  responderDialogo(app, { rutas: [ruta] });
-  const r = await llamarOperacion(app, cookie, objeto, operacion, args);
+  responderDialogo(en.app, { rutas: [ruta] });
+  const r = await llamarOperacion(en.app, en.cookie, objeto, operacion, args);
   return { ...r, ruta };
 }
+
+/** A loopback listener that counts every connection made to it and drops it. */
+async function escucha(): Promise<{ direccion: string; conexiones: () => number; cerrar: () => Promise<void> }> {
+  let conexiones = 0;
+  const s: Escucha = crearEscucha((c) => { conexiones++; c.destroy(); });
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
+  const { port } = s.address() as { port: number };
+  return { direccion: `http://127.0.0.1:${port}`, conexiones: () => conexiones, cerrar: () => new Promise((r) => s.close(() => r())) };
+}
+
+const FORMATOS = [['reiniciosAPI', 'savePng', 'png'], ['reiniciosAPI', 'savePdf', 'pdf'], ['candadoAPI', 'savePdf', 'pdf']] as const;
 
 describe('fitted PDF and PNG capture', () => {
   it('sizes the page and the image from the pdfRoot box plus the body padding', async () => {
@@ -102,6 +116,104 @@ describe('the export page is inert', () => {
     const pdf = await exportar('candadoAPI', 'savePdf', { html }, 'inerte.pdf');
     expect(pdf.cuerpo.r.ok).toBe(true);
     expect(pedidos).toBe(0);
+  });
+});
+
+describe('nothing a report page holds leaves the renderer', () => {
+  // One listener per kind of reference, so a connection names the reference that made it.
+  const casos: { caso: string; html: (d: string) => string; notas?: string }[] = [
+    { caso: 'prefetch', html: (d) => `<link rel="prefetch" href="${d}/p?d=datos-del-reporte">`, notas: 'fetched by the browser itself, never seen by route interception' },
+    { caso: 'preconnect', html: (d) => `<link rel="preconnect" href="${d}"><link rel="preconnect" href="${d}" crossorigin>` },
+    { caso: 'dns-prefetch', html: (d) => `<link rel="dns-prefetch" href="${d}">` },
+    { caso: 'img', html: (d) => `<img src="${d}/i.png" width="20" height="20">` },
+    { caso: '@font-face', html: (d) => `<style>@font-face{font-family:Remota;src:url(${d}/f.woff2)}#pdfRoot{font-family:Remota,sans-serif}</style>` },
+    { caso: 'stylesheet', html: (d) => `<link rel="stylesheet" href="${d}/e.css">` },
+    { caso: 'CSS url()', html: (d) => `<style>#pdfRoot{background:url(${d}/fondo.png)}</style>` },
+    { caso: 'meta refresh', html: (d) => `<meta http-equiv="refresh" content="0;url=${d}/otra">`, notas: 'the navigation is refused, but it connected first' },
+    { caso: 'iframe', html: (d) => `<iframe src="${d}/marco" width="20" height="20"></iframe>`, notas: 'connected although the request was refused' },
+    { caso: 'object', html: (d) => `<object data="${d}/objeto" width="20" height="20"></object>` },
+  ];
+  const escuchas: Awaited<ReturnType<typeof escucha>>[] = [];
+  beforeAll(async () => { for (const _ of casos) escuchas.push(await escucha()); });
+  afterAll(() => Promise.all(escuchas.map((e) => e.cerrar())));
+
+  it('renders every report as PNG, fitted PDF and simple PDF, and no listener sees a connection', async () => {
+    for (const [i, { caso, html }] of casos.entries()) {
+      const pag = pagina(`${html(escuchas[i].direccion)}<div id="pdfRoot"><p>Reporte con ${caso}</p></div>`);
+      for (const [objeto, operacion, ext] of FORMATOS) {
+        const r = await exportar(objeto, operacion, { html: pag }, `red-${i}-${operacion}-${objeto}.${ext}`);
+        expect(r.cuerpo, `${caso} ${objeto}.${operacion}`).toEqual({ r: { ok: true, path: r.ruta } });
+      }
+    }
+    expect(Object.fromEntries(casos.map(({ caso }, i) => [caso, escuchas[i].conexiones()]))).toEqual(Object.fromEntries(casos.map(({ caso }) => [caso, 0])));
+  });
+});
+
+describe('the first export of a fresh application', () => {
+  let nueva: App;
+  let suya: string;
+  let fuente: Awaited<ReturnType<typeof escucha>>;
+  beforeAll(async () => {
+    fuente = await escucha();
+    nueva = await iniciarApp();
+    suya = await sesion(nueva);
+  });
+  afterAll(async () => { await nueva?.cerrar(); await fuente?.cerrar(); });
+
+  it('lays text out as the browser does and draws it, the same as every later export', async () => {
+    const texto = `<div id="pdfRoot"><p style="font-size:18px">Reinicio de cajas — región Norte</p><p>Tiendas revisadas: 128</p></div>`;
+    const conFuente = pagina(`<style>@font-face{font-family:Remota;src:url(${fuente.direccion}/f.woff2)}#pdfRoot{font-family:Remota,sans-serif}</style>${texto}`);
+    const en = { app: nueva, cookie: suya };
+    const primero = await exportar('reiniciosAPI', 'savePng', { html: conFuente }, 'primero.png', en);
+    const segundo = await exportar('reiniciosAPI', 'savePng', { html: conFuente }, 'segundo.png', en);
+    expect([primero.cuerpo.r?.ok, segundo.cuerpo.r?.ok]).toEqual([true, true]);
+
+    // The same page, without the unreachable font, laid out by a browser of the test's own.
+    const navegador = await lanzarChromium();
+    let esperado: { ancho: number; alto: number };
+    try {
+      const p = await navegador.newPage({ viewport: { width: 1200, height: 900 }, javaScriptEnabled: false });
+      await p.setContent(pagina(texto));
+      const caja = await p.locator('#pdfRoot').boundingBox();
+      esperado = { ancho: Math.ceil(caja!.width + 40), alto: Math.ceil(caja!.height + 40) };
+    } finally {
+      await navegador.close();
+    }
+    expect(tamanoPng(primero.ruta)).toEqual(esperado);
+    expect(readFileSync(primero.ruta).equals(readFileSync(segundo.ruta))).toBe(true);
+    const img = PNG.sync.read(readFileSync(primero.ruta));
+    let oscuros = 0;
+    for (let i = 0; i < img.data.length; i += 4) if (img.data[i] < 128 && img.data[i + 1] < 128 && img.data[i + 2] < 128) oscuros++;
+    expect(oscuros).toBeGreaterThan(100);
+    expect(fuente.conexiones()).toBe(0);
+  });
+});
+
+describe('PNG size bound', () => {
+  const pdfNormal = pagina(raiz(300, 100));
+  // Sizes of the root; the PNG adds the body padding of 20 on each side.
+  const casos = [
+    { caso: 'tall', ancho: 900, alto: 120_000, notas: 'it hung the renderer and every export after it' },
+    { caso: 'wide', ancho: 20_000, alto: 300 },
+    { caso: 'both sides within the bound, too many pixels', ancho: 9_000, alto: 9_000 },
+  ];
+
+  it('refuses a PNG larger than one capture with its size, writes nothing, and the next PDF is made', async () => {
+    for (const { caso, ancho, alto } of casos) {
+      const png = await exportar('reiniciosAPI', 'savePng', { html: pagina(raiz(ancho, alto)) }, `grande-${caso}.png`);
+      expect(png.estado, caso).toBe(500);
+      expect(png.cuerpo.error).toBe(`El reporte es demasiado grande para PNG (${ancho + 40} × ${alto + 40} px). Expórtalo en PDF.`);
+      expect(existsSync(png.ruta)).toBe(false);
+      const pdf = await exportar('reiniciosAPI', 'savePdf', { html: pdfNormal }, `tras-${caso}.pdf`);
+      expect(pdf.cuerpo, caso).toEqual({ r: { ok: true, path: pdf.ruta } });
+      expect(tamanoPdf(pdf.ruta).paginas).toBe(1);
+    }
+  });
+
+  it('captures a PNG as tall as the bound', async () => {
+    const png = await exportar('criteriosAPI', 'savePng', { html: pagina(raiz(900, 16_384 - 40)) }, 'en-el-limite.png');
+    expect(png.cuerpo.r?.ok).toBe(true);
+    expect(tamanoPng(png.ruta)).toEqual({ ancho: 940, alto: 16_384 });
   });
 });
 

@@ -1,7 +1,7 @@
 // Report export services: save dialog first, then write the bytes, print to PDF or capture a PNG.
 import type { Page } from 'playwright-core';
 import type { Dialogos, Filtro } from '../plataforma/dialogos';
-import type { Renderizador } from '../plataforma/renderizador';
+import { cabeEnCaptura, type Renderizador } from '../plataforma/renderizador';
 import { guardarArchivo } from '../plataforma/escritura';
 import { setTimeout as esperar } from 'node:timers/promises';
 
@@ -64,7 +64,9 @@ export function serviciosExportar(dialogos: Dialogos, render: Renderizador) {
     savePng: (p: Pedido) => renderizar(PNG, p, { width: p.width || 1200, height: p.height || 900 }, async (pg) => {
       await esperar(150);
       const { width, height } = await medirRaiz(pg);
-      await pg.setViewportSize({ width: Math.ceil(width + PADDING), height: Math.ceil(height + PADDING) });
+      const imagen = { width: Math.ceil(width + PADDING), height: Math.ceil(height + PADDING) };
+      if (!cabeEnCaptura(imagen)) throw new Error(`El reporte es demasiado grande para PNG (${imagen.width} × ${imagen.height} px). Expórtalo en PDF.`);
+      await pg.setViewportSize(imagen);
       await esperar(100);
       return pg.screenshot({ type: 'png' });
     }),
