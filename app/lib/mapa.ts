@@ -5,6 +5,7 @@ import { HeatLayer } from 'leaflet.heat';
 import estilosLeaflet from 'leaflet/dist/leaflet.css';
 import { escaparHtml } from './escapar';
 import { leerAjustesMapa } from './mapa-ajustes';
+import { maximoCalor } from './maximo-calor';
 
 export const CENTRO_INICIAL: L.LatLngTuple = [30.5, -113.0];
 export const ZOOM_INICIAL = 6;
@@ -12,11 +13,17 @@ export const ZOOM_MAXIMO = 19;
 /** Margin in pixels on every side when the view is fitted to the drawn stores. */
 export const MARGEN_AJUSTE = 30;
 
-/** Heat layer parameters both maps share; only the maximum intensity differs. */
+/** Heat layer parameters both maps share; the maximum intensity follows the values drawn. */
 export const CALOR = {
   radius: 32,
   blur: 22,
-  maxZoom: 13,
+  // The layer fades points by half for every zoom level below this one, which left the region's top
+  // store a faint smudge at the zoom the view fits to. Nothing fades from zoom 0: the maximum is
+  // worked out for each zoom instead (capaCalor).
+  maxZoom: 0,
+  // The opacity the weakest drawn store starts at: a store with a tenth of the top value still shows
+  // in the low colour instead of vanishing.
+  minOpacity: 0.3,
   gradient: { 0.2: '#16a34a', 0.45: '#eab308', 0.7: '#f97316', 1.0: '#dc2626' },
 } as const;
 
@@ -102,9 +109,30 @@ export function crearMapa(contenedor: HTMLElement, ajustes: unknown): MapaBase {
   };
 }
 
+/** Side in pixels of the cells in which the heat layer sums its points: half its radius and blur. */
+const CELDA_CALOR = (CALOR.radius + CALOR.blur) / 2;
+
 /**
- * A heat layer of points [lat, lon, intensity] with the shared parameters and the given maximum.
+ * A heat layer of points [lat, lon, intensity] on `mapa`, with the shared parameters. At every zoom the
+ * heat at the store with the top value reaches the end of the gradient (red), so the scale follows the
+ * values shown; neighbouring stores add up.
  * (The plugin's own typings are written against another Leaflet major version; as a Leaflet layer it is one.)
  */
-export const capaCalor = (puntos: [number, number, number][], max: number): L.Layer =>
-  new HeatLayer(puntos, { ...CALOR, gradient: { ...CALOR.gradient }, max }) as unknown as L.Layer;
+export function capaCalor(mapa: L.Map, puntos: [number, number, number][]): L.Layer {
+  const enCero = puntos.map(([lat, lon, peso]) => {
+    const p = mapa.project([lat, lon], 0);
+    return [p.x, p.y, peso] as const;
+  });
+  // The layer projects its points the same way: at zoom 0, then scaled.
+  const maximo = () => {
+    const escala = mapa.getZoomScale(mapa.getZoom(), 0);
+    return maximoCalor(enCero.map(([x, y, peso]) => [x * escala, y * escala, peso] as const), CELDA_CALOR);
+  };
+  const calor = new HeatLayer(puntos, { ...CALOR, gradient: { ...CALOR.gradient }, max: maximo() });
+  const capa = calor as unknown as L.Layer;
+  // Zoom ends before the move does, when the layer redraws.
+  const alCambiarZoom = () => calor.setOptions({ max: maximo() });
+  capa.on('add', () => mapa.on('zoomend', alCambiarZoom));
+  capa.on('remove', () => mapa.off('zoomend', alCambiarZoom));
+  return capa;
+}

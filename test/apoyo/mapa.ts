@@ -31,3 +31,17 @@ export const vistaMapa = (marco: Frame) => marco.evaluate(() => {
   const c = m.getCenter();
   return { lat: c.lat as number, lon: c.lng as number, zoom: m.getZoom() as number };
 });
+
+/** The pixel [r, g, b, a] the heat layer of the map draws at a position (none: no heat layer). */
+export const pixelCalor = (marco: Frame, lat: number, lon: number): Promise<number[]> => marco.evaluate(([la, lo]) => {
+  const cont = document.getElementById('mapa') as HTMLElement & { __mapa: any };
+  const canvas = cont.querySelector<HTMLCanvasElement>('canvas.leaflet-heatmap-layer');
+  if (!canvas) return [];
+  const p = cont.__mapa.latLngToContainerPoint([la, lo]);
+  const rc = cont.getBoundingClientRect();
+  const rl = canvas.getBoundingClientRect();
+  const escala = canvas.width / rl.width;
+  const x = Math.round((p.x + rc.left - rl.left) * escala);
+  const y = Math.round((p.y + rc.top - rl.top) * escala);
+  return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+}, [lat, lon]);

@@ -1,14 +1,15 @@
 // The IT-analysis page as a coordinator uses it: hardware, restarts and coordinates chosen as files,
 // the map read from its canvas, its controls and popups, the model cross and the ranking.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ, type App } from '../apoyo/app.mjs';
-import { marcadores, vistaMapa as vistaDelMapa } from '../apoyo/mapa';
+import { marcadores, pixelCalor, vistaMapa as vistaDelMapa } from '../apoyo/mapa';
 import { abrirShell, elegirModulo, lanzarChromium, mensaje } from '../apoyo/navegador';
 import { csvCoordenadas, csvHardware, csvReinicios, escribir, type FilaReinicio } from '../fixtures/analisis/generar';
 import { iniciarMosaicos, type ServidorMosaicos } from '../fixtures/analisis/mosaicos';
+import { escribir as escribirArchivo, libroRcv, serial } from '../fixtures/patrimonial/generar';
 
 interface Coord { cr: string; lat: number; lon: number }
 const SEMILLA: Coord[] = JSON.parse(readFileSync(join(RAIZ, 'app/modules/analisis/seed-geo.json'), 'utf8'));
@@ -87,7 +88,8 @@ const tileAviso = (sel: string, etiqueta: string) => marco.$$eval(`${sel} .kpi`,
   kpis.find((k) => k.querySelector('.kpi-etiqueta')!.textContent === e)?.classList.contains('kpi--aviso'), etiqueta);
 
 /** Bubbles drawn on the map's canvas. */
-const burbujas = () => marcadores(marco, '.leaflet-overlay-pane canvas');
+const burbujasDe = (m: Frame) => marcadores(m, '.leaflet-overlay-pane canvas');
+const burbujas = () => burbujasDe(marco);
 const burbujaDe = async (s: Coord) => (await burbujas()).find((b) => b.lat === s.lat && b.lon === s.lon);
 const vistaMapa = () => vistaDelMapa(marco);
 const contieneTodo = (tiendas: Coord[]) => marco.evaluate((ps) => {
@@ -95,16 +97,26 @@ const contieneTodo = (tiendas: Coord[]) => marco.evaluate((ps) => {
   return ps.every((p) => b.contains([p.lat, p.lon]));
 }, tiendas);
 
-async function abrirPopup(s: Coord): Promise<string> {
+const popup = () => marco.locator('.leaflet-popup-content');
+
+/** Clicks a store's bubble and answers its popup's text, leaving it open. */
+async function mostrarPopup(s: Coord): Promise<string> {
   const b = await burbujaDe(s);
   if (!b) throw new Error(`sin burbuja para ${s.cr}`);
   await marco.locator('#mapa').click({ position: { x: b.x, y: b.y } });
-  const popup = marco.locator('.leaflet-popup-content');
-  await popup.waitFor();
-  const t = await popup.innerText();
+  await popup().waitFor();
+  return popup().innerText();
+}
+
+async function cerrarPopup() {
   await marco.locator('.leaflet-popup-close-button').click();
   // The closed popup fades out before it leaves the page.
   await marco.locator('.leaflet-popup').waitFor({ state: 'detached' });
+}
+
+async function abrirPopup(s: Coord): Promise<string> {
+  const t = await mostrarPopup(s);
+  await cerrarPopup();
   return t;
 }
 
@@ -192,6 +204,35 @@ describe('restart map', () => {
     await elegirOpcion('#metrica', 'total');
   });
 
+  const fijarDesde = async (fecha: string) => {
+    await marco.fill('#desde', fecha);
+    await marco.dispatchEvent('#desde', 'change');
+  };
+  const redibujos = [
+    { caso: 'a date range that leaves the store 4 restarts', hacer: () => fijarDesde('2024-03-07'), deshacer: () => fijarDesde('2024-03-01'),
+      esperado: `CR ${S16.cr} · HERMOSILLO SUR · 4 reinicios · métrica: 4` },
+    { caso: 'another metric', hacer: () => elegirOpcion('#metrica', 'porCaja'), deshacer: () => elegirOpcion('#metrica', 'total'),
+      esperado: `CR ${S16.cr} · HERMOSILLO SUR · 16 reinicios · métrica: 8.00` },
+    { caso: 'a plaza the store is not in', hacer: () => elegirOpcion('#plaza', ['NOGALES']), deshacer: () => elegirOpcion('#plaza', []), esperado: null },
+    { caso: 'the heat view', hacer: () => elegirOpcion('#vista', 'calor'), deshacer: () => elegirOpcion('#vista', 'burbujas'), esperado: null,
+      notas: 'the heat has no bubble to keep a popup on' },
+  ];
+  for (const { caso, hacer, deshacer, esperado } of redibujos) {
+    it(`a redraw by ${caso} ${esperado ? 'refreshes the open popup' : 'closes the open popup'}`, async () => {
+      expect(await mostrarPopup(S16)).toContain(`CR ${S16.cr} · HERMOSILLO SUR · 16 reinicios · métrica: 16`);
+      try {
+        await hacer();
+        if (esperado) {
+          await expect.poll(() => popup().innerText(), { timeout: 5_000 }).toContain(esperado);
+          expect(await marco.locator('.leaflet-popup').count()).toBe(1);
+        } else await marco.locator('.leaflet-popup').waitFor({ state: 'detached', timeout: 5_000 });
+      } finally {
+        if (await marco.locator('.leaflet-popup').count()) await cerrarPopup();
+        await deshacer();
+      }
+    });
+  }
+
   it('switches to the heat view and back', async () => {
     await elegirOpcion('#vista', 'calor');
     expect(await burbujas()).toHaveLength(0);
@@ -210,6 +251,21 @@ describe('restart map', () => {
     await elegirOpcion('#vista', 'burbujas');
     expect(await marco.locator('canvas.leaflet-heatmap-layer').count()).toBe(0);
     expect(await burbujas()).toHaveLength(17);
+  });
+
+  it('reads red in the heat at the top store, and a store of a sixteenth of it still shows, at the fitted zoom and closer', async () => {
+    await elegirOpcion('#vista', 'calor');
+    onTestFinished(async () => void (await elegirOpcion('#vista', 'burbujas')));
+    expect(await contieneTodo([...clave, ...RELLENO])).toBe(true);
+    const ajustada = await vistaMapa();
+    // The gradient's end, #dc2626, nearly opaque.
+    const rojo = (p: number[]) => [Math.abs(p[0] - 220) <= 12, Math.abs(p[1] - 38) <= 12, Math.abs(p[2] - 38) <= 12, p[3] >= 235];
+    await expect.poll(() => pixelCalor(marco, S16.lat, S16.lon).then(rojo)).toEqual([true, true, true, true]);
+    // One restart of 16: drawn in the low colour (green leading), at least a quarter opaque.
+    const [r, g, b, a] = await pixelCalor(marco, S1.lat, S1.lon);
+    expect([a >= 64, g > r && g > b]).toEqual([true, true]);
+    await marco.evaluate(([la, lo, z]) => (document.getElementById('mapa') as any).__mapa.setView([la, lo], z, { animate: false }), [S16.lat, S16.lon, ajustada.zoom + 3]);
+    await expect.poll(() => pixelCalor(marco, S16.lat, S16.lon).then(rojo)).toEqual([true, true, true, true]);
   });
 
   it('filters by plaza, cause and model; the model leaves the filtered count alone', async () => {
@@ -486,6 +542,133 @@ describe('after a restart of the application', () => {
     const geo: Coord[] = await otra.evaluate(() => (window as any).patrimonialAPI.loadGeo());
     expect(geo).toHaveLength(1425);
     expect(geo.find((g) => g.cr === 'N0002')).toEqual({ cr: 'N0002', lat: 29.092, lon: -111.0397 });
+  });
+});
+
+describe('coordinates shared with the store-incident page', () => {
+  // That page is not in the shell: it is laid over it in a frame, hidden and shown as the shell does its own.
+  const A_MANO = 'ZZ001';
+  const IMPORTADAS = Array.from({ length: 10 }, (_, i) => `N01${String(i).padStart(2, '0')}`);
+  const LUEGO = { cr: 'N0200', lat: 30.25, lon: -112.75 };
+  const incidente = (clave: string, cr: string, nombre: string) => ({ clave, tipo: 'Robo', fecha: serial('2024-03-04'), hora: 20 / 24, cr, nombre, plaza: 'NOGALES' });
+  const INCIDENTES = [
+    incidente('S-1', A_MANO, NOMBRE_SIN_GEO), incidente('S-2', A_MANO, NOMBRE_SIN_GEO), incidente('S-3', IMPORTADAS[0], 'Nueva'),
+    incidente('S-4', LUEGO.cr, 'Más nueva'), incidente('S-5', S4.cr, NOMBRE_S4),
+  ];
+  const ajustes = () => ({ mapa: { url: mosaicos.url } });
+  let otraApp: App;
+  let nav: Browser;
+  let shell: Page;
+  let ti: Frame;
+  let inc: Frame;
+  let puesto: Coord;
+
+  const archivoGeo = (): Coord[] => JSON.parse(readFileSync(join(otraApp.datos, 'tiendas-geo.json'), 'utf8'));
+  const kpisDe = (m: Frame, sel: string) => m.$$eval(`${sel} .kpi`, (ks) => Object.fromEntries(ks.map((k) => [k.querySelector('.kpi-etiqueta')!.textContent, k.querySelector('.kpi-valor')!.textContent])));
+  const cerca = (a: { lat: number; lon: number }, b: { lat: number; lon: number }) => Math.abs(a.lat - b.lat) < 1e-6 && Math.abs(a.lon - b.lon) < 1e-6;
+  const pinesDe = (m: Frame) => marcadores(m, '.leaflet-pines-pane canvas');
+  const mostrarIncidentes = (si: boolean) => shell.evaluate((s) => { document.getElementById('incidentes')!.style.display = s ? 'block' : 'none'; }, si);
+  const importarAqui = async (nombre: string, filas: unknown[][], estado: string) => {
+    await ti.setInputFiles('#archivo-coordenadas', escribir(carpeta, nombre, csvCoordenadas(['CR', 'LAT', 'LON'], filas)));
+    await expect.poll(() => ti.locator('#estado-coordenadas').innerText(), { timeout: 10_000 }).toBe(estado);
+  };
+
+  /** The shell with this page and its restarts loaded, and the incident page laid over it. */
+  async function abrirAmbas(): Promise<void> {
+    shell = await abrirShell(nav, otraApp);
+    ti = await elegirModulo(shell, 'analisis');
+    await ti.waitForFunction(() => document.getElementById('estado-coordenadas')!.textContent!.endsWith('guardadas'));
+    await ti.setInputFiles('#archivo-reinicios', escribir(carpeta, 'reinicios.csv', csvReinicios(REINICIOS)));
+    await ti.waitForFunction((t) => document.getElementById('estado-reinicios')!.textContent === t, `reinicios.csv — ${TOTAL} reinicios`);
+    await shell.evaluate((src) => {
+      const f = document.createElement('iframe');
+      f.id = 'incidentes';
+      f.src = src;
+      f.style.cssText = 'position:fixed; inset:0; width:1200px; height:780px; border:0; z-index:99; background:#fff';
+      document.body.append(f);
+    }, `${otraApp.origen}/modules/patrimonial/index.html`);
+    inc = (await (await shell.waitForSelector('iframe#incidentes')).contentFrame())!;
+    await inc.waitForLoadState('load');
+  }
+
+  /** Places a store with a click at a point of the incident map; answers the point saved. */
+  async function colocar(boton: () => Promise<void>, x: number, y: number): Promise<Coord> {
+    await boton();
+    await inc.locator('#mapa').click({ position: { x, y } });
+    const [titulo, punto] = (await inc.locator('.popup-colocacion').innerText()).split('\n');
+    const cr = titulo.split(' — ')[0];
+    await inc.click('.popup-colocacion button');
+    await expect.poll(() => mensaje(inc), { timeout: 10_000 }).toBe(`Ubicación guardada para ${cr}.`);
+    const [lat, lon] = punto.split(', ').map(Number);
+    return { cr, lat, lon };
+  }
+
+  beforeAll(async () => {
+    [otraApp, nav] = await Promise.all([iniciarApp({ ajustes: ajustes() }), lanzarChromium()]);
+    await abrirAmbas();
+  });
+  afterAll(async () => {
+    await nav?.close();
+    await otraApp?.cerrar();
+  });
+
+  it('a store placed on the incident map while this page is open', async () => {
+    expect(await kpisDe(ti, '#kpis-mapa')).toMatchObject({ 'Tiendas en mapa': '17', 'Sin coordenadas': '1' });
+    await inc.setInputFiles('#archivo-rcv', escribirArchivo(carpeta, 'rcv.xlsx', libroRcv(INCIDENTES)));
+    await expect.poll(() => inc.locator('#estado-historico').innerText(), { timeout: 10_000 }).toMatch(/^5 siniestros acumulados/);
+    expect(await kpisDe(inc, '#kpis')).toMatchObject({ 'Sin coordenadas': '3' });
+    puesto = await colocar(() => inc.locator('#tabla-sin-coordenadas tr', { hasText: A_MANO }).locator('button').click(), 300, 200);
+    expect(puesto.cr).toBe(A_MANO);
+    expect(archivoGeo().map((g) => g.cr)).toContain(A_MANO);
+    await mostrarIncidentes(false);
+  });
+
+  it('is kept by an import here: the list is read again before it is written whole', async () => {
+    await importarAqui('nuevas.csv', IMPORTADAS.map((cr, i) => [cr, 29.5 + i / 10, -110.5]), '1426 tiendas con coordenadas (importadas 10)');
+    const guardadas = archivoGeo();
+    expect(guardadas).toHaveLength(1426);
+    expect(guardadas.slice(0, 1415)).toEqual(SEMILLA);
+    expect(guardadas.slice(1415).map((g) => g.cr)).toEqual([A_MANO, ...IMPORTADAS]);
+    expect(cerca(guardadas[1415], puesto)).toBe(true);
+    // The store placed by hand is on this map too.
+    expect(await kpisDe(ti, '#kpis-mapa')).toMatchObject({ 'Tiendas en mapa': '18', 'Sin coordenadas': '0' });
+  });
+
+  it('after a restart both pages find the store placed by hand and the imported ones', async () => {
+    await nav.close();
+    await otraApp.cerrar();
+    [otraApp, nav] = await Promise.all([iniciarApp({ datos: otraApp.datos, ajustes: ajustes() }), lanzarChromium()]);
+    await abrirAmbas();
+    expect(await ti.locator('#estado-coordenadas').innerText()).toBe('1426 tiendas con coordenadas guardadas');
+    expect(await kpisDe(ti, '#kpis-mapa')).toMatchObject({ 'Tiendas en mapa': '18', 'Sin coordenadas': '0' });
+    expect((await burbujasDe(ti)).some((b) => cerca(b, puesto))).toBe(true);
+    await expect.poll(() => inc.locator('#estado-historico').innerText(), { timeout: 10_000 }).toMatch(/^5 siniestros acumulados/);
+    expect(await kpisDe(inc, '#kpis')).toMatchObject({ 'Sin coordenadas': '1' });
+    const pines = await pinesDe(inc);
+    expect([pines.some((p) => cerca(p, puesto)), pines.some((p) => cerca(p, { lat: 29.5, lon: -110.5 }))]).toEqual([true, true]);
+  });
+
+  it('the incident page, shown again, draws a store imported here meanwhile', async () => {
+    await mostrarIncidentes(false);
+    await importarAqui('luego.csv', [[LUEGO.cr, LUEGO.lat, LUEGO.lon]], '1427 tiendas con coordenadas (importadas 1)');
+    expect(await inc.locator('#tabla-sin-coordenadas').textContent()).toContain(LUEGO.cr);
+    await mostrarIncidentes(true);
+    await expect.poll(() => kpisDe(inc, '#kpis'), { timeout: 10_000 }).toMatchObject({ 'Sin coordenadas': '0' });
+    expect(await inc.locator('#sin-coordenadas').isVisible()).toBe(false);
+    expect((await pinesDe(inc)).some((p) => cerca(p, LUEGO))).toBe(true);
+  });
+
+  it('this page, shown again, draws where the incident page moved a store meanwhile', async () => {
+    await inc.click('[data-tab="tiendas"]');
+    puesto = await colocar(() => inc.locator('#tabla-tiendas tr', { hasText: A_MANO }).locator('button').click(), 500, 320);
+    await mostrarIncidentes(false);
+    // Still where it was: this page has not been shown again yet.
+    expect((await burbujasDe(ti)).some((b) => cerca(b, puesto))).toBe(false);
+    await elegirModulo(shell, 'tiendas');
+    await elegirModulo(shell, 'analisis');
+    await expect.poll(() => ti.locator('#estado-coordenadas').innerText(), { timeout: 10_000 }).toBe('1427 tiendas con coordenadas guardadas');
+    expect((await burbujasDe(ti)).some((b) => cerca(b, puesto))).toBe(true);
+    expect(cerca(archivoGeo().find((g) => g.cr === A_MANO)!, puesto)).toBe(true);
   });
 });
 

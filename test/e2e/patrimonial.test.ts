@@ -1,12 +1,12 @@
 // The store-incident page as a coordinator uses it: monthly incident workbooks imported into the
 // saved history, the filters and key figures, the map read from its canvas, a store placed by hand
 // into the shared coordinates, the charts and the ranking, and the clearing of the history.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ, type App } from '../apoyo/app.mjs';
-import { marcadores, vistaMapa as vistaDelMapa } from '../apoyo/mapa';
+import { marcadores, pixelCalor, vistaMapa as vistaDelMapa } from '../apoyo/mapa';
 import { abrirShell, elegirModulo, lanzarChromium, mensaje } from '../apoyo/navegador';
 import { iniciarMosaicos, type ServidorMosaicos } from '../fixtures/analisis/mosaicos';
 import { escribir, libro, libroRcv, serial, type FilaRcv } from '../fixtures/patrimonial/generar';
@@ -305,6 +305,36 @@ describe('map', () => {
     await cerrarPopup();
   });
 
+  const redibujos = [
+    { caso: 'a period that leaves the store one incident', hacer: () => pagina.selectOption('#periodo', '2024-04'), deshacer: () => pagina.selectOption('#periodo', ''),
+      esperado: `CR ${S4.cr} · NOGALES · Nogales, Sonora · 1 siniestro` },
+    { caso: 'the view with heat under the pins', hacer: () => pagina.selectOption('#vista', 'ambos'), deshacer: () => pagina.selectOption('#vista', 'pines'),
+      esperado: `CR ${S4.cr} · NOGALES · Nogales, Sonora · 5 siniestros` },
+    { caso: 'a plaza the store is not in', hacer: () => pagina.selectOption('#plaza', ['MEXICALI OTE']), deshacer: () => pagina.selectOption('#plaza', []), esperado: null },
+    { caso: 'the heat view', hacer: () => pagina.selectOption('#vista', 'calor'), deshacer: () => pagina.selectOption('#vista', 'pines'), esperado: null,
+      notas: 'the heat has no pin to keep a popup on' },
+  ];
+  for (const { caso, hacer, deshacer, esperado } of redibujos) {
+    it(`a redraw by ${caso} ${esperado ? 'refreshes the open popup' : 'closes the open popup'}`, async () => {
+      // The pin in view: an earlier popup may have panned it away.
+      await pagina.evaluate(([la, lo]) => {
+        const m = (document.getElementById('mapa') as any).__mapa;
+        m.setView([la, lo], m.getZoom(), { animate: false });
+      }, [S4.lat, S4.lon]);
+      expect((await abrirPopup(S4))[1]).toBe(`CR ${S4.cr} · NOGALES · Nogales, Sonora · 5 siniestros`);
+      try {
+        await hacer();
+        if (esperado) {
+          await expect.poll(async () => (await pagina.locator('.popup-tienda').innerText()).split('\n')[1], { timeout: 5_000 }).toBe(esperado);
+          expect(await pagina.locator('.leaflet-popup').count()).toBe(1);
+        } else await pagina.locator('.leaflet-popup').waitFor({ state: 'detached', timeout: 5_000 });
+      } finally {
+        if (await pagina.locator('.leaflet-popup').count()) await cerrarPopup();
+        await deshacer();
+      }
+    });
+  }
+
   it('switches to heat, both, and back to pins, each with its legend', async () => {
     await pagina.selectOption('#vista', 'calor');
     expect([await capasCalor(), (await pines()).length]).toEqual([1, 0]);
@@ -314,6 +344,22 @@ describe('map', () => {
     expect(await texto('#leyenda')).toContain('El calor de fondo muestra densidad de eventos.');
     await pagina.selectOption('#vista', 'pines');
     expect([await capasCalor(), (await pines()).length]).toEqual([0, 3]);
+  });
+
+  it('reads red in the heat at the store with most incidents, and one with a thirteenth of them still shows, at the fitted zoom and closer', async () => {
+    await pagina.selectOption('#vista', 'calor');
+    onTestFinished(async () => void (await pagina.selectOption('#vista', 'pines')));
+    await quieto();
+    const ajustada = await vistaMapa();
+    const marco = pagina.mainFrame();
+    // The gradient's end, #dc2626, nearly opaque.
+    const rojo = (p: number[]) => [Math.abs(p[0] - 220) <= 12, Math.abs(p[1] - 38) <= 12, Math.abs(p[2] - 38) <= 12, p[3] >= 235];
+    await expect.poll(() => pixelCalor(marco, S13.lat, S13.lon).then(rojo)).toEqual([true, true, true, true]);
+    // One incident of 13: drawn in the low colour (green leading), at least a quarter opaque.
+    const [r, g, b, a] = await pixelCalor(marco, S1.lat, S1.lon);
+    expect([a >= 64, g > r && g > b]).toEqual([true, true]);
+    await pagina.evaluate(([la, lo, z]) => (document.getElementById('mapa') as any).__mapa.setView([la, lo], z, { animate: false }), [S13.lat, S13.lon, ajustada.zoom + 3]);
+    await expect.poll(() => pixelCalor(marco, S13.lat, S13.lon).then(rojo)).toEqual([true, true, true, true]);
   });
 
   it('the hour bar keeps one hour on the map only, and a drag keeps the view', async () => {

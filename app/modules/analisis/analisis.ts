@@ -1,8 +1,10 @@
 // IT-analysis page: the three sources (restarts, hardware, coordinates), the tabs and the redraw that
 // follows every source.
+import { alMostrarse } from '../../lib/al-mostrarse';
 import { mostrarPestana } from '../../lib/dom';
 import { leerArchivo } from '../../lib/leer-hoja';
 import { ponerMensaje } from '../../lib/mensaje';
+import { mismasPosiciones } from '../../lib/mismas-posiciones';
 import {
   ERROR_GEO_GUARDADA, estadoGeoGuardada, estadoImportacion, geoDesdeLista, importarCoordenadas, listaDeGeo, type Geo,
 } from './coordenadas';
@@ -97,29 +99,62 @@ async function cargarHardware(archivo: File): Promise<void> {
   onDatosListos();
 }
 
-// The saved list is read once at start; an import waits for it, so it never saves over stores it has not seen.
+// The store-incident page writes the same coordinates. The saved list is read at start and again each
+// time the page is shown, and an import merges into the list as saved at that moment. GEO_VERSION counts
+// the lists taken, so that a reading answered after a newer list was taken is dropped.
 let GEO_CARGADA: Promise<void> = Promise.resolve();
+let GEO_VERSION = 0;
+
+function ponerGeo(geo: Geo): void {
+  GEO = geo;
+  GEO_VERSION++;
+}
+
+async function geoGuardada(): Promise<Geo> {
+  const geo = geoDesdeLista(await window.analisisAPI.loadGeo());
+  if (!geo) throw new Error('las coordenadas guardadas no son una lista');
+  return geo;
+}
 
 async function cargarGeoGuardada(): Promise<void> {
   const estado = porId('estado-coordenadas');
   try {
-    const geo = geoDesdeLista(await window.analisisAPI.loadGeo());
-    if (!geo) throw new Error('respuesta inválida');
-    GEO = geo;
-    estado.textContent = estadoGeoGuardada(GEO.size);
+    ponerGeo(await geoGuardada());
+    // A saved file that cannot be read: its status says so, not the count of the coordinates used instead.
+    estado.textContent = (await window.analisisAPI.avisoGeo().catch(() => null)) ?? estadoGeoGuardada(GEO.size);
   } catch {
-    GEO = new Map();
+    ponerGeo(new Map());
     estado.textContent = ERROR_GEO_GUARDADA;
   }
   onDatosListos();
 }
 
+/** Shown again: the map takes what another page saved meanwhile. */
+async function releerGeo(): Promise<void> {
+  await GEO_CARGADA;
+  const version = GEO_VERSION;
+  let geo: Geo;
+  try {
+    geo = await geoGuardada();
+  } catch {
+    // The page keeps drawing the list it has.
+    return;
+  }
+  if (version !== GEO_VERSION || mismasPosiciones(geo, GEO)) return;
+  ponerGeo(geo);
+  porId('estado-coordenadas').textContent = estadoGeoGuardada(GEO.size);
+  // The view stays where the user left it.
+  if (REINICIOS.length > 0) renderMapa(datosMapa(), { ajustar: false });
+}
+
 async function importarArchivoCoordenadas(archivo: File): Promise<void> {
   await conPrefijo('Error al importar coordenadas: ', async () => {
     await GEO_CARGADA;
-    const r = importarCoordenadas(await leerArchivo(archivo), GEO);
+    const filas = await leerArchivo(archivo);
+    // Into the list as saved now, not as read at start: stores placed meanwhile on the incident map stay.
+    const r = importarCoordenadas(filas, await geoGuardada());
     // The merged list stays in use even if the save below fails.
-    GEO = r.geo;
+    ponerGeo(r.geo);
     await window.analisisAPI.saveGeo(listaDeGeo(GEO));
     porId('estado-coordenadas').textContent = estadoImportacion(GEO.size, r.importadas, r.invalidas);
   });
@@ -139,6 +174,7 @@ function iniciar(): void {
   porId('desglosar').addEventListener('change', () => renderCruce(REINICIOS, HARDWARE));
   porId('top').addEventListener('change', () => renderZonas(REINICIOS, HARDWARE_POR_CR));
   GEO_CARGADA = cargarGeoGuardada();
+  alMostrarse(() => void releerGeo());
 }
 
 iniciar();

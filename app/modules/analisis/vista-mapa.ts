@@ -5,6 +5,7 @@ import { etiquetaCausa } from '../../lib/causas';
 import { colorEscala } from '../../lib/escala-color';
 import { formatoEntero } from '../../lib/formatos';
 import { capaCalor, crearMapa, type MapaBase } from '../../lib/mapa';
+import { popupTienda, type PopupTienda, type VistaTienda } from '../../lib/popup-tienda';
 import { ponerMensaje } from '../../lib/mensaje';
 import { escribirPortapapeles } from '../../lib/portapapeles';
 import type { Geo } from './coordenadas';
@@ -46,8 +47,11 @@ const c = {
 // and the heat layer (at most one) removed.
 let BASE: MapaBase | null = null;
 let BURBUJAS: L.FeatureGroup | null = null;
-// The popup content of each bubble of the current drawing; one click handler serves them all.
-let POPUP_DE = new WeakMap<L.Layer, () => HTMLElement>();
+// The store of each bubble of the current drawing; one click handler serves them all.
+let CR_DE = new WeakMap<L.Layer, string>();
+let POPUP: PopupTienda | null = null;
+// How each store of the current drawing shows in its popup.
+let VISTA_DE: (cr: string) => VistaTienda | null = () => null;
 let CAPA_CALOR: L.Layer | null = null;
 let SIN_COORDENADAS: AgregadoTienda[] = [];
 
@@ -113,9 +117,11 @@ export function recalcularTamanoMapa(): void {
 function crearVista(): MapaBase {
   const base = crearMapa(porId('mapa'), window.AJUSTES);
   BURBUJAS = L.featureGroup().addTo(base.mapa);
+  POPUP = popupTienda(base.mapa);
   BURBUJAS.on('click', (e: L.LeafletMouseEvent) => {
-    const contenido = POPUP_DE.get(e.propagatedFrom as L.Layer);
-    if (contenido) L.popup().setLatLng((e.propagatedFrom as L.CircleMarker).getLatLng()).setContent(contenido()).openOn(base.mapa);
+    const cr = CR_DE.get(e.propagatedFrom as L.Layer);
+    const vista = cr === undefined ? null : VISTA_DE(cr);
+    if (cr !== undefined && vista) POPUP!.abrir(cr, vista);
   });
   return base;
 }
@@ -125,7 +131,7 @@ export function renderMapa(datos: DatosMapa, { ajustar = true }: { ajustar?: boo
   if (datos.reinicios.length === 0) return;
   const base = (BASE ??= crearVista());
   BURBUJAS!.clearLayers();
-  POPUP_DE = new WeakMap();
+  CR_DE = new WeakMap();
   if (CAPA_CALOR) {
     base.mapa.removeLayer(CAPA_CALOR);
     CAPA_CALOR = null;
@@ -136,7 +142,7 @@ export function renderMapa(datos: DatosMapa, { ajustar = true }: { ajustar?: boo
   ponerMensaje(porId('mensaje'), dibujo.filtrados === 0 ? SIN_REINICIOS_VISIBLES : '', 'err');
 
   if (vista === 'calor') {
-    CAPA_CALOR = capaCalor(dibujo.enMapa.map((t) => [t.posicion.lat, t.posicion.lon, t.fraccion]), 1.0).addTo(base.mapa);
+    CAPA_CALOR = capaCalor(base.mapa, dibujo.enMapa.map((t) => [t.posicion.lat, t.posicion.lon, t.fraccion])).addTo(base.mapa);
   } else {
     for (const t of dibujo.enMapa) {
       const burbuja = L.circleMarker([t.posicion.lat, t.posicion.lon], {
@@ -148,9 +154,16 @@ export function renderMapa(datos: DatosMapa, { ajustar = true }: { ajustar?: boo
         weight: 1.2,
         opacity: 1,
       }).addTo(BURBUJAS!);
-      POPUP_DE.set(burbuja, () => contenidoPopup(t.tienda, datos.indice, datos.porCr.get(t.tienda.cr) ?? [], metrica));
+      CR_DE.set(burbuja, t.tienda.cr);
     }
   }
+  // An open popup shows this drawing's figures, or closes with its bubble (the heat view has none).
+  const enBurbujas = new Map(vista === 'calor' ? [] : dibujo.enMapa.map((t) => [t.tienda.cr, t]));
+  VISTA_DE = (cr) => {
+    const t = enBurbujas.get(cr);
+    return t ? { posicion: [t.posicion.lat, t.posicion.lon], contenido: () => contenidoPopup(t.tienda, datos.indice, datos.porCr.get(cr) ?? [], metrica) } : null;
+  };
+  POPUP!.actualizar(VISTA_DE);
   if (ajustar && dibujo.enMapa.length > 0) base.ajustar(dibujo.enMapa.map((t) => [t.posicion.lat, t.posicion.lon] as L.LatLngTuple));
 
   ponerTiles(porId('kpis-mapa'), [

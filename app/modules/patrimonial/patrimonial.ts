@@ -1,8 +1,10 @@
 // Store-incident page: the monthly incident export merged into the saved history, the filters, and
 // the map, statistics and ranking drawn from the filtered incidents.
+import { alMostrarse } from '../../lib/al-mostrarse';
 import { mostrarPestana } from '../../lib/dom';
 import { leerHojas } from '../../lib/leer-hoja';
 import { ponerMensaje } from '../../lib/mensaje';
+import { mismasPosiciones } from '../../lib/mismas-posiciones';
 import { porId } from './dom';
 import { fusionarGeo, geoDesdeLista } from './geo';
 import {
@@ -21,6 +23,9 @@ type Pestana = 'mapa' | 'stats' | 'tiendas';
 
 let HISTORICO: Siniestro[] = [];
 let GEO: Geo = new Map();
+// The IT-analysis page writes the same coordinates: they are read again each time this page is shown.
+// GEO_VERSION counts the lists taken, so that a reading answered after a newer list was taken is dropped.
+let GEO_VERSION = 0;
 let PESTANA: Pestana = 'mapa';
 /** A drawing was asked for while the page was hidden. */
 let RENDER_PENDIENTE = false;
@@ -38,6 +43,11 @@ const filtrados = () => filtrar(HISTORICO, leerFiltros());
 
 /** Draws the figures, the map and the shown tab from the filtered incidents. */
 function renderTodo(): void {
+  dibujarTodo(true);
+}
+
+/** renderTodo; the map keeps its view unless `ajustar`. */
+function dibujarTodo(ajustar: boolean): void {
   if (HISTORICO.length === 0) return;
   if (!paginaVisible()) {
     RENDER_PENDIENTE = true;
@@ -45,7 +55,7 @@ function renderTodo(): void {
   }
   const incidentes = filtrados();
   renderKPIs(incidentes, GEO);
-  renderMapa(incidentes, GEO);
+  renderMapa(incidentes, GEO, ajustar);
   PESTANAS_PENDIENTES.add('stats').add('tiendas');
   dibujarPestana(incidentes);
 }
@@ -158,7 +168,12 @@ async function borrarHistorico(): Promise<void> {
 async function guardarGeoCambio(cr: string, lat: number, lon: number): Promise<void> {
   const { lista, geo } = fusionarGeo(await window.patrimonialAPI.loadGeo(), cr, { lat, lon });
   await window.patrimonialAPI.saveGeo(lista);
+  ponerGeo(geo);
+}
+
+function ponerGeo(geo: Geo): void {
   GEO = geo;
+  GEO_VERSION++;
 }
 
 async function guardarColocacion(cr: string, lat: number, lon: number): Promise<void> {
@@ -170,10 +185,27 @@ async function guardarColocacion(cr: string, lat: number, lon: number): Promise<
 
 async function cargarGeo(): Promise<void> {
   try {
-    GEO = geoDesdeLista(await window.patrimonialAPI.loadGeo());
+    ponerGeo(geoDesdeLista(await window.patrimonialAPI.loadGeo()));
   } catch {
-    GEO = new Map();
+    ponerGeo(new Map());
   }
+}
+
+/** Shown again: the figures, the map and the tables take what the IT-analysis page saved meanwhile. */
+async function releerGeo(): Promise<void> {
+  await INICIO;
+  const version = GEO_VERSION;
+  let geo: Geo;
+  try {
+    geo = geoDesdeLista(await window.patrimonialAPI.loadGeo());
+  } catch {
+    // The page keeps drawing the list it has.
+    return;
+  }
+  if (version !== GEO_VERSION || mismasPosiciones(geo, GEO)) return;
+  ponerGeo(geo);
+  // The view stays where the user left it.
+  dibujarTodo(false);
 }
 
 async function cargarHistorico(): Promise<void> {
@@ -182,6 +214,14 @@ async function cargarHistorico(): Promise<void> {
   } catch {
     HISTORICO = [];
   }
+}
+
+/** Says which saved file could not be read; the page goes on with what it uses instead. */
+async function avisarIlegibles(): Promise<void> {
+  const api = window.patrimonialAPI;
+  const avisos = await Promise.all([api.avisoGeo(), api.avisoSiniestros()].map((p) => p.catch(() => null)));
+  const texto = avisos.filter(Boolean).join(' ');
+  if (texto) ponerMensaje(linea(), texto, 'err');
 }
 
 function enCola(tarea: () => Promise<void>): void {
@@ -215,7 +255,9 @@ function iniciar(): void {
     await cargarGeo();
     await cargarHistorico();
     onDatosListos();
+    await avisarIlegibles();
   })();
+  alMostrarse(() => void releerGeo());
 }
 
 iniciar();

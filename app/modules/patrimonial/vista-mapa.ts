@@ -4,6 +4,7 @@ import * as L from 'leaflet';
 import { colorEscala } from '../../lib/escala-color';
 import { formatoEntero } from '../../lib/formatos';
 import { capaCalor, crearMapa, type MapaBase } from '../../lib/mapa';
+import { popupTienda, type PopupTienda, type VistaTienda } from '../../lib/popup-tienda';
 import { ponerMensaje } from '../../lib/mensaje';
 import { escribirPortapapeles } from '../../lib/portapapeles';
 import { alPulsarFila, botonFila, elemento, filaTabla, porId } from './dom';
@@ -15,8 +16,6 @@ import {
   type Geo, type GrupoTienda, type Vista,
 } from './mapa-datos';
 
-/** Maximum intensity of the incident heat: one incident weighs 1. */
-const MAX_CALOR = 2.5;
 /** The pins' own pane sits over the heat (overlay pane, 400) and under the markers (600). */
 const PANEL_PINES = 'pines';
 const Z_PINES = '450';
@@ -49,6 +48,9 @@ let LIENZO_PINES: L.Canvas | null = null;
 let CAPA_CALOR: L.Layer | null = null;
 // The store each pin of the current drawing stands for; its popup is built when it opens.
 let GRUPO_DE = new WeakMap<L.Layer, GrupoTienda>();
+let POPUP: PopupTienda | null = null;
+// How each store of the current drawing shows in its popup.
+let VISTA_DE: (cr: string) => VistaTienda | null = () => null;
 let SIN_COORDENADAS: GrupoTienda[] = [];
 let TABLA_SIN_COORDENADAS: TablaVentana<GrupoTienda> | null = null;
 
@@ -79,10 +81,11 @@ function crearVista(): MapaBase {
   base.mapa.createPane(PANEL_PINES).style.zIndex = Z_PINES;
   LIENZO_PINES = L.canvas({ pane: PANEL_PINES });
   PINES = L.featureGroup().addTo(base.mapa);
+  POPUP = popupTienda(base.mapa);
   PINES.on('click', (e: L.LeafletMouseEvent) => {
     const grupo = GRUPO_DE.get(e.propagatedFrom as L.Layer);
-    if (!grupo || PLACEMENT) return;
-    L.popup().setLatLng((e.propagatedFrom as L.CircleMarker).getLatLng()).setContent(contenidoPopup(grupo)).openOn(base.mapa);
+    const vista = grupo ? VISTA_DE(grupo.cr) : null;
+    if (grupo && vista && !PLACEMENT) POPUP!.abrir(grupo.cr, vista);
   });
   base.mapa.on('click', onMapClickColocacion);
   return base;
@@ -101,7 +104,7 @@ export function renderMapa(incidentes: readonly Siniestro[], geo: Geo, ajustar =
   const dibujo = calcularMapa(incidentes, geo, horaElegida());
   ponerMensaje(c.linea(), dibujo.visibles === 0 ? SIN_SINIESTROS_VISIBLES : '', 'err');
 
-  if (vista !== 'pines' && dibujo.calor.length > 0) CAPA_CALOR = capaCalor(dibujo.calor, MAX_CALOR).addTo(base.mapa);
+  if (vista !== 'pines' && dibujo.calor.length > 0) CAPA_CALOR = capaCalor(base.mapa, dibujo.calor).addTo(base.mapa);
   if (vista !== 'calor') {
     for (const p of dibujo.enMapa) {
       const pin = L.circleMarker([p.posicion.lat, p.posicion.lon], {
@@ -116,6 +119,13 @@ export function renderMapa(incidentes: readonly Siniestro[], geo: Geo, ajustar =
       GRUPO_DE.set(pin, p.grupo);
     }
   }
+  // An open popup shows this drawing's incidents, or closes with its pin (the heat view has none).
+  const enPines = new Map(vista === 'calor' ? [] : dibujo.enMapa.map((p) => [p.grupo.cr, p]));
+  VISTA_DE = (cr) => {
+    const p = enPines.get(cr);
+    return p ? { posicion: [p.posicion.lat, p.posicion.lon], contenido: () => contenidoPopup(p.grupo) } : null;
+  };
+  POPUP!.actualizar(VISTA_DE);
   if (ajustar && dibujo.enMapa.length > 0) base.ajustar(dibujo.enMapa.map((p) => [p.posicion.lat, p.posicion.lon] as L.LatLngTuple));
   ponerLeyenda(vista, dibujo.maximo);
   ponerSinCoordenadas(dibujo.sinCoordenadas);
