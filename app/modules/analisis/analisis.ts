@@ -120,8 +120,7 @@ async function cargarGeoGuardada(): Promise<void> {
   const estado = porId('estado-coordenadas');
   try {
     ponerGeo(await geoGuardada());
-    // A saved file that cannot be read: its status says so, not the count of the coordinates used instead.
-    estado.textContent = (await window.analisisAPI.avisoGeo().catch(() => null)) ?? estadoGeoGuardada(GEO.size);
+    estado.textContent = estadoGeoGuardada(GEO.size);
   } catch {
     ponerGeo(new Map());
     estado.textContent = ERROR_GEO_GUARDADA;
