@@ -82,8 +82,8 @@ export function crc32(datos: Uint8Array): number {
 // Old binary workbooks and password-protected ones are compound files, not ZIP packages.
 const FIRMA_COMPUESTO = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
 
-/** The end record: in the last 22 bytes, or before a comment of up to 65,535. */
-function buscarFin(b: Uint8Array): number {
+/** The end record: in the last 22 bytes, or before a comment of up to 65,535; -1 when there is none (a file cut short). */
+export function buscarFin(b: Uint8Array): number {
   const desde = Math.max(0, b.length - FIN_MINIMO - COMENTARIO_MAXIMO);
   for (let i = b.length - FIN_MINIMO; i >= desde; i--) {
     if (u32(b, i) === FIRMA_FIN && i + FIN_MINIMO + u16(b, i + 20) <= b.length) return i;

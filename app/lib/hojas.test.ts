@@ -62,7 +62,8 @@ describe('leerLibro: what the bytes are', () => {
 
   const ilegibles = [
     { caso: 'random bytes are not read as a CSV of garbage', entrada: azar, esperado: 'El archivo no es una hoja de cálculo (CSV, XLS o XLSX).' },
-    { caso: 'a broken ZIP fails with a Spanish lead', entrada: Uint8Array.from([0x50, 0x4b, 0x03, 0x04, ...azar.subarray(0, 200)]), esperado: /^No se pudo leer el archivo como hoja de cálculo: / },
+    // A ZIP with no end record: an XLSX cut short.
+    { caso: 'a broken ZIP fails in Spanish', entrada: Uint8Array.from([0x50, 0x4b, 0x03, 0x04, ...azar.subarray(0, 200)]), esperado: /^El archivo XLSX está incompleto o dañado\.$/ },
   ];
   for (const { caso, entrada, esperado } of ilegibles) {
     it(caso, () => expect(() => leerLibro(entrada, { interpretar: false })).toThrow(esperado));

@@ -3,7 +3,7 @@
 // or as stored; its sheets as rows; and XLSX bytes written from rows. For the rows of a chosen file
 // as stored, fast on big exports, use leer-hoja.ts.
 import * as XLSX from '@e965/xlsx';
-import { esLibroBinario, NO_ES_HOJA, type Celda, type Filas } from './leer-hoja';
+import { abrirConLibreria, esLibroBinario, NO_ES_HOJA, type Celda, type Filas } from './leer-hoja';
 import { decodificarTexto } from './texto-de-bytes';
 
 export type { Celda, Filas };
@@ -32,13 +32,7 @@ const esFormatoBinario = (datos: Uint8Array): boolean =>
 export function leerLibro(bytes: ArrayBuffer | Uint8Array, o: OpcionesLectura): XLSX.WorkBook {
   const datos = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
   const opciones = { raw: !o.interpretar, cellDates: false, cellNF: false, cellText: false } as const;
-  if (esFormatoBinario(datos)) {
-    try {
-      return XLSX.read(datos, { ...opciones, type: 'array' });
-    } catch (e) {
-      throw new Error(`No se pudo leer el archivo como hoja de cálculo: ${(e as Error).message}`);
-    }
-  }
+  if (esFormatoBinario(datos)) return abrirConLibreria(datos, opciones, 'No se pudo leer el archivo como hoja de cálculo:');
   const texto = decodificarTexto(datos);
   if (BINARIO.test(texto)) throw new Error(NO_ES_HOJA);
   return XLSX.read(texto, { ...opciones, type: 'string' });

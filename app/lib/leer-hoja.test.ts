@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import * as XLSX from '@e965/xlsx';
 import { strToU8, zipSync } from 'fflate';
-import { leerHojas, leerPrimeraHoja, NO_ES_HOJA } from './leer-hoja';
+import { readFileSync } from 'node:fs';
+import { escribirLibro, leerLibro } from './hojas';
+import { LIBRO_PROTEGIDO, leerHojas, leerPrimeraHoja, NO_ES_HOJA, XLSX_DANADO } from './leer-hoja';
 
 const texto = (s: string) => new TextEncoder().encode(s);
 function libro(hojas: Record<string, unknown[][]>, bookType: XLSX.BookType = 'xlsx'): Uint8Array {
@@ -54,8 +56,9 @@ describe('leerPrimeraHoja', () => {
     await expect(leerPrimeraHoja(png)).rejects.toThrow(NO_ES_HOJA);
     const pdf = new Uint8Array([...texto('%PDF-1.7\n%\xe2\xe3\n1 0 obj\n<< /Length 9 >>\nstream\n'), 0x78, 0x9c, 0, 0, 0x01]);
     await expect(leerPrimeraHoja(pdf)).rejects.toThrow(NO_ES_HOJA);
+    // A ZIP signature and nothing after it: what is left of an XLSX cut short.
     const zipRoto = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4, 5, 6, 7, 8]);
-    await expect(leerPrimeraHoja(zipRoto)).rejects.toThrow(NO_ES_HOJA);
+    await expect(leerPrimeraHoja(zipRoto)).rejects.toThrow(XLSX_DANADO);
   });
 });
 
@@ -67,4 +70,33 @@ describe('leerHojas', () => {
     ]);
     expect(await leerHojas(texto('a,b\n1,2'))).toEqual([{ nombre: 'Hoja1', filas: [['a', 'b'], ['1', '2']] }]);
   });
+});
+
+describe('workbooks that cannot be opened, in Spanish through every reader', () => {
+  const fixture = (nombre: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/libros/${nombre}`, import.meta.url)));
+  const filas = Array.from({ length: 400 }, (_, i) => [`Tienda ${i}`, i, i * 2.5]);
+  const comprimido = escribirLibro([{ nombre: 'H', filas }]);
+  const sinComprimir = libro({ H: filas });
+  const lectores = [
+    { lector: 'leerPrimeraHoja', leer: (b: Uint8Array) => leerPrimeraHoja(b) },
+    { lector: 'leerHojas', leer: (b: Uint8Array) => leerHojas(b) },
+    { lector: 'leerLibro', leer: async (b: Uint8Array) => leerLibro(b, { interpretar: true }) },
+  ];
+  const casos = [
+    // Saved by LibreOffice with a password to open (see generar-protegidos.py).
+    { caso: 'an XLSX protected with a password', entrada: fixture('protegido.xlsx'), esperado: LIBRO_PROTEGIDO },
+    { caso: 'an XLS protected with a password', entrada: fixture('protegido.xls'), esperado: LIBRO_PROTEGIDO },
+    { caso: 'an XLSX cut in half', entrada: comprimido.subarray(0, comprimido.length >> 1), esperado: XLSX_DANADO },
+    { caso: 'an uncompressed XLSX cut in half', entrada: sinComprimir.subarray(0, sinComprimir.length >> 1), esperado: XLSX_DANADO },
+    { caso: 'an XLSX missing the last bytes of its end record', entrada: comprimido.subarray(0, comprimido.length - 10), esperado: XLSX_DANADO },
+    // The spreadsheet library never returns from a compressed XLSX cut this short.
+    { caso: 'the first 40 bytes of an XLSX', entrada: comprimido.subarray(0, 40), esperado: XLSX_DANADO },
+  ];
+  for (const { caso, entrada, esperado } of casos) {
+    for (const { lector, leer } of lectores) {
+      it(`${caso}, by ${lector}`, async () => {
+        await expect(leer(entrada)).rejects.toThrow(new Error(esperado));
+      });
+    }
+  }
 });

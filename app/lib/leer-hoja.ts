@@ -7,12 +7,15 @@
 // writing workbooks, are in hojas.ts.
 import * as XLSX from '@e965/xlsx';
 import { parsearCsv } from './csv';
+import { buscarFin } from './directorio-zip';
 import { leerXlsx, type Celda, type Filas, type Hoja } from './libro-xlsx';
 import { decodificarTexto } from './texto-de-bytes';
 
 export type { Celda, Filas, Hoja };
 
 export const NO_ES_HOJA = 'El archivo no es una hoja de cálculo (CSV, XLS o XLSX).';
+export const LIBRO_PROTEGIDO = 'El libro está protegido con contraseña.';
+export const XLSX_DANADO = 'El archivo XLSX está incompleto o dañado.';
 const HOJA_CSV = 'Hoja1';
 const MUESTRA_BINARIO = 65_536;
 const MS_POR_DIA = 86_400_000;
@@ -81,10 +84,23 @@ async function leer(bytes: Uint8Array, soloPrimera: boolean): Promise<Hoja[]> {
 }
 
 function abrirLibro(bytes: Uint8Array, hoja?: number): XLSX.WorkBook {
+  return abrirConLibreria(bytes, { dense: true, raw: true, cellDates: false, cellNF: false, cellText: false, cellHTML: false, sheets: hoja }, NO_ES_HOJA);
+}
+
+/**
+ * A binary workbook opened by the spreadsheet library. A ZIP cut short fails before the library sees it
+ * (the first few dozen bytes of one keep it busy for ever); a workbook protected with a password fails
+ * with LIBRO_PROTEGIDO; any other failure with `prefijo` and the library's message.
+ */
+export function abrirConLibreria(bytes: Uint8Array, opciones: XLSX.ParsingOptions, prefijo: string): XLSX.WorkBook {
+  if (empieza(bytes, ZIP) && buscarFin(bytes) < 0) throw new Error(XLSX_DANADO);
   try {
-    return XLSX.read(bytes, { type: 'array', dense: true, raw: true, cellDates: false, cellNF: false, cellText: false, cellHTML: false, sheets: hoja });
+    return XLSX.read(bytes, { ...opciones, type: 'array' });
   } catch (e) {
-    throw new Error(`${NO_ES_HOJA} ${(e as Error).message ?? ''}`.trim());
+    const mensaje = (e as Error)?.message ?? '';
+    // The library's words for a password to open, in an XLSX or an XLS.
+    if (/password-protected/i.test(mensaje)) throw new Error(LIBRO_PROTEGIDO);
+    throw new Error(`${prefijo} ${mensaje}`.trim());
   }
 }
 

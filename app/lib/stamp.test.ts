@@ -17,6 +17,12 @@ describe('stamp', () => {
     });
   }
 
+  const conSegundos = [
+    { caso: 'con segundos, ceros a la izquierda', entrada: new Date(2025, 2, 14, 9, 30, 5), esperado: '20250314_093005' },
+    { caso: 'con segundos, el último del año', entrada: new Date(2023, 11, 31, 23, 59, 59, 999), esperado: '20231231_235959' },
+  ];
+  for (const { caso, entrada, esperado } of conSegundos) it(caso, () => expect(stamp(entrada, true)).toBe(esperado));
+
   it('sin argumento usa la hora actual', () => {
     expect(stamp()).toMatch(/^\d{8}_([01]\d|2[0-3])[0-5]\d$/);
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { comoBlocDeNotas } from './__pruebas__/bloc-de-notas';
 import { ajustesDeModulo, leerAjustes, origenMapa } from './ajustes';
 
 const carpeta = () => mkdtempSync(join(tmpdir(), 'veko-ajustes-'));
@@ -16,6 +17,12 @@ describe('leerAjustes', () => {
     expect(leerAjustes({ datos, aplicacion }).ajustes.regionCode).toBe('USR');
     writeFileSync(join(otra, 'x.json'), '{"regionCode":"ARG"}');
     expect(leerAjustes({ archivo: join(otra, 'x.json'), datos, aplicacion }).ajustes.regionCode).toBe('ARG');
+  });
+
+  it('reads a settings file saved by Notepad or PowerShell 5, with its byte-order mark', () => {
+    const datos = carpeta();
+    writeFileSync(join(datos, 'despliegue.json'), comoBlocDeNotas('{\n  "regionCode": "R07",\n  "entidades": { "Peñasco": ["Uno", "Dos"] }\n}\n'));
+    expect(leerAjustes({ datos, aplicacion: carpeta() }).ajustes).toEqual({ regionCode: 'R07', entidades: { Peñasco: ['Uno', 'Dos'] } });
   });
 
   it('fails in Spanish on a settings file that is not a JSON object', () => {

@@ -1,6 +1,7 @@
 // Deployment settings: one JSON file, looked up in the user-data folder, then beside the application.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parsearJson } from './plataforma/parsear-json';
 
 export const ARCHIVO_AJUSTES = 'despliegue.json';
 
@@ -43,7 +44,7 @@ export function leerAjustes(carpetas: { archivo?: string; datos: string; aplicac
     }
     let valor: unknown;
     try {
-      valor = JSON.parse(texto);
+      valor = parsearJson(texto);
     } catch (e) {
       throw new Error(`El archivo de ajustes ${ruta} no es JSON válido: ${(e as Error).message}`);
     }

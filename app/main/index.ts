@@ -1,5 +1,4 @@
 // Start-up of the main process: settings, services, the loopback server, then the window.
-import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { TABLA } from '../puente/tabla';
 import { ajustesDeModulo, leerAjustes, origenMapa } from './ajustes';
@@ -7,11 +6,12 @@ import { leerOpciones, type Opciones } from './opciones';
 import { dialogosDeArchivo, dialogosNativos } from './plataforma/dialogos';
 import { crearDocumentos } from './plataforma/documentos';
 import { crearEntradas, type Entradas } from './plataforma/entrada';
+import { limpiarTemporales } from './plataforma/escritura';
 import { crearInstancia, pedirVentanaAOtra, type Hecho } from './plataforma/instancia';
 import { buscarNavegador } from './plataforma/navegador';
 import { carpetaPrivada } from './plataforma/privado';
 import { crearRenderizador } from './plataforma/renderizador';
-import { carpetaDatosUsuario } from './plataforma/rutas';
+import { carpetaDatosUsuario, crearCarpetaDatos } from './plataforma/rutas';
 import { iniciarServidor, type Servidor } from './plataforma/servidor';
 import { abrirConSistema, abrirVentana, cerrarVentanas } from './plataforma/ventana';
 import { crearServicios } from './servicios';
@@ -37,7 +37,7 @@ const AVISO_OTRA: Record<Hecho, string> = {
 async function iniciar(o: Opciones): Promise<void> {
   const carpetaApp = join(__dirname, 'app');
   const datos = resolve(o.datos ?? carpetaDatosUsuario());
-  mkdirSync(datos, { recursive: true });
+  crearCarpetaDatos(datos);
   const privada = carpetaPrivada(datos);
   const { ajustes } = leerAjustes({ archivo: o.ajustes, datos, aplicacion: dirname(__dirname) });
   const navegador = () => buscarNavegador(ajustes.navegador);
@@ -92,6 +92,8 @@ async function iniciar(o: Opciones): Promise<void> {
     return salir(1);
   }
   alSalir.push(() => servidor.cerrar());
+  // Only now is this the one instance on the folder: what a killed save left can go.
+  await limpiarTemporales(datos);
   instancia.publicar(privada, servidor.puerto);
   alSalir.push(() => instancia.retirar());
   entradas = crearEntradas(privada, servidor.origen, (alUsar) => servidor.acunarFicha(alUsar));

@@ -5,9 +5,9 @@ import { comprobarArgumentos } from '../main/plataforma/argumentos-puente';
 import { crearServicios } from '../main/servicios';
 
 describe('bridge table', () => {
-  it('holds the 25 operations of the seven objects, each answered by a registered service', () => {
+  it('holds the 29 operations of the seven objects, each answered by a registered service', () => {
     const ops = Object.entries(TABLA).flatMap(([o, m]) => Object.keys(m).map((n) => `${o}.${n}`));
-    expect(ops).toHaveLength(25);
+    expect(ops).toHaveLength(29);
     expect(Object.keys(TABLA)).toEqual(['candadoAPI', 'reiniciosAPI', 'analisisAPI', 'patrimonialAPI', 'tiendasAPI', 'llegadasAPI', 'criteriosAPI']);
     const servicios = crearServicios({ rutas: { app: '/x', datos: '/y' }, dialogos: {} as never, renderizador: {} as never,
       documentos: {} as never, alSalir: () => undefined } as never);

@@ -35,12 +35,15 @@ export const TABLA = {
   },
   analisisAPI: {
     loadGeo: op('loadGeo'),
+    avisoGeo: op('avisoGeo'),
     saveGeo: op('saveGeo', lista),
   },
   patrimonialAPI: {
     loadSiniestros: op('loadSiniestros'),
+    avisoSiniestros: op('avisoSiniestros'),
     saveSiniestros: op('saveSiniestros', lista),
     loadGeo: op('loadGeo'),
+    avisoGeo: op('avisoGeo'),
     saveGeo: op('saveGeo', lista),
   },
   tiendasAPI: {
@@ -55,6 +58,7 @@ export const TABLA = {
     saveXlsx: op('saveXlsx', nombre, datos),
     tiendas: op('tiendas'),
     loadCatalogo: op('loadCatalogo'),
+    avisoCatalogo: op('avisoCatalogo'),
     saveCatalogo: op('saveCatalogo', ['catalogo', 'dato']),
   },
   criteriosAPI: {

@@ -23,18 +23,24 @@ export interface ReiniciosAPI {
   savePng(defaultName: string, html: string, width?: number, height?: number): Promise<RespuestaGuardar>;
 }
 
+/** What a page says of a data file that is there but cannot be read; null when it reads or is missing. */
+export type Aviso = string | null;
+
 export interface AnalisisAPI {
   loadGeo(): Promise<CoordenadaTienda[]>;
+  avisoGeo(): Promise<Aviso>;
   saveGeo(lista: CoordenadaTienda[]): Promise<{ ok: true; count: number }>;
 }
 
 export interface PatrimonialAPI extends AnalisisAPI {
   loadSiniestros(): Promise<unknown[]>;
+  avisoSiniestros(): Promise<Aviso>;
   saveSiniestros(lista: unknown[]): Promise<{ ok: true; count: number }>;
 }
 
 export interface TiendasAPI {
-  listar(): Promise<{ lista: Tienda[]; editado: boolean; ruta: string }>;
+  /** `editado`: a user copy exists (read or not); `aviso`: it exists but cannot be read, the seed is shown. */
+  listar(): Promise<{ lista: Tienda[]; editado: boolean; ruta: string; aviso: Aviso }>;
   guardar(lista: unknown[]): Promise<{ ok: true; total: number }>;
   restaurar(): Promise<{ ok: true; total: number }>;
 }
@@ -57,6 +63,7 @@ export interface LlegadasAPI {
   saveXlsx(defaultName: string, data: Bytes): Promise<RespuestaGuardar>;
   tiendas(): Promise<Tienda[]>;
   loadCatalogo(): Promise<Record<string, unknown> | null>;
+  avisoCatalogo(): Promise<Aviso>;
   saveCatalogo(catalogo: Record<string, unknown>): Promise<{ ok: true; total: number }>;
 }
 

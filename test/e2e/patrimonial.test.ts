@@ -2,7 +2,7 @@
 // saved history, the filters and key figures, the map read from its canvas, a store placed by hand
 // into the shared coordinates, the charts and the ranking, and the clearing of the history.
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ, type App } from '../apoyo/app.mjs';
@@ -603,7 +603,7 @@ describe('clearing the history', () => {
 });
 
 describe('a history file corrupt at start', () => {
-  it('gives an empty history without a message, and the next save overwrites it', async () => {
+  it('gives an empty history, says the file could not be read, and the next save keeps it aside', async () => {
     const datos = carpetaTemporal('veko-datos-');
     writeFileSync(join(datos, 'patrimonial-siniestros.json'), '[{"clave": "K1", ');
     const otraApp = await iniciarApp({ datos });
@@ -611,10 +611,13 @@ describe('a history file corrupt at start', () => {
       const p = await abrirShell(navegador, otraApp);
       await p.goto(`${otraApp.origen}/modules/patrimonial/index.html`);
       await expect.poll(() => p.locator('#estado-historico').innerText(), { timeout: 10_000 }).toBe('Sin datos — carga un RCV mensual');
-      expect(await mensaje(p)).toBe('');
+      await expect.poll(() => mensaje(p), { timeout: 10_000 })
+        .toBe('No se pudo leer patrimonial-siniestros.json: se usa una lista vacía y el archivo no se tocará hasta que guardes.');
       await p.setInputFiles('#archivo-rcv', archivo('rcv-marzo.xlsx', libroRcv(MARZO)));
       await expect.poll(() => p.locator('#estado-historico').innerText(), { timeout: 10_000 }).toBe('7 siniestros acumulados · meses: Marzo 2024');
       expect(JSON.parse(readFileSync(join(datos, 'patrimonial-siniestros.json'), 'utf8'))).toHaveLength(7);
+      const apartados = readdirSync(datos).filter((n) => n.startsWith('patrimonial-siniestros.danado-'));
+      expect(apartados.map((n) => readFileSync(join(datos, n), 'utf8'))).toEqual(['[{"clave": "K1", ']);
 
       // Sixty more stores: the ranking lists every one of them as it scrolls.
       const sesenta = Array.from({ length: 60 }, (_, i): FilaRcv => ({ clave: `L-${i}`, tipo: 'Robo', fecha: serial('2024-03-25'), cr: `L${String(i).padStart(3, '0')}`, nombre: `Tienda ${i}`, ...NOGALES }));

@@ -3,6 +3,7 @@ import { execFile } from 'node:child_process';
 import { promises as fs, existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { parsearJson } from './parsear-json';
 
 export interface Filtro { name: string; extensions: string[] }
 
@@ -30,7 +31,7 @@ export function dialogosDeArchivo(carpeta: string): Dialogos {
     const ruta = join(carpeta, 'respuesta.json');
     let respuesta: { rutas?: unknown; cancelar?: unknown };
     try {
-      respuesta = JSON.parse(await fs.readFile(ruta, 'utf8'));
+      respuesta = parsearJson(await fs.readFile(ruta, 'utf8')) as typeof respuesta;
     } catch {
       return [];
     } finally {

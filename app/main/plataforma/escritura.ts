@@ -30,12 +30,25 @@ async function renombrar(origen: string, destino: string): Promise<void> {
   }
 }
 
-/** Writes the whole file through a temporary file in the same folder, flushed and renamed over the old one. */
-export async function escribirArchivo(ruta: string, contenido: string | Uint8Array): Promise<void> {
-  const temporal = join(dirname(ruta), `.${basename(ruta)}.${randomBytes(6).toString('hex')}.tmp`);
+// The temporary file of a save: `.tiendas.json.1a2b3c4d5e6f.tmp` beside `tiendas.json`.
+const temporalDe = (ruta: string) => join(dirname(ruta), `.${basename(ruta)}.${randomBytes(6).toString('hex')}.tmp`);
+const ES_TEMPORAL = /^\..+\.[0-9a-f]{12}\.tmp$/;
+
+/** Mode bits of the file at `ruta`, or undefined when there is none. */
+const modoDe = (ruta: string) => fs.stat(ruta).then((s) => s.mode & 0o7777, () => undefined);
+
+/**
+ * Writes the whole file through a temporary file in the same folder, flushed and renamed over the old one.
+ * The file keeps the mode it had; a new one gets `modoNuevo` less the umask (POSIX only).
+ */
+export async function escribirArchivo(ruta: string, contenido: string | Uint8Array, modoNuevo = 0o644): Promise<void> {
+  const temporal = temporalDe(ruta);
+  const actual = await modoDe(ruta);
   try {
-    const fd = await fs.open(temporal, constants.O_CREAT | constants.O_EXCL | constants.O_WRONLY, 0o644);
+    const fd = await fs.open(temporal, constants.O_CREAT | constants.O_EXCL | constants.O_WRONLY, actual ?? modoNuevo);
     try {
+      // The umask may have taken bits off the old mode; it is set again before any byte is written.
+      if (actual !== undefined && process.platform !== 'win32') await fd.chmod(actual);
       await fd.writeFile(contenido);
       await fd.sync();
     } finally {
@@ -51,6 +64,20 @@ export async function escribirArchivo(ruta: string, contenido: string | Uint8Arr
     const carpeta = await fs.open(dirname(ruta), 'r').catch(() => null);
     if (carpeta) await carpeta.sync().catch(() => undefined).finally(() => carpeta.close());
   }
+}
+
+/**
+ * Removes the temporary files that saves cut short (the application was killed) left in a folder;
+ * nothing else, and nothing in its subfolders. Answers the names removed.
+ */
+export async function limpiarTemporales(carpeta: string): Promise<string[]> {
+  const entradas = await fs.readdir(carpeta, { withFileTypes: true }).catch(() => []);
+  const quitados: string[] = [];
+  for (const e of entradas) {
+    if (!e.isFile() || !ES_TEMPORAL.test(e.name)) continue;
+    if (await fs.rm(join(carpeta, e.name)).then(() => true, () => false)) quitados.push(e.name);
+  }
+  return quitados;
 }
 
 /** Saves a file in its queue. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { chmodSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { carpetaDatosUsuario } from './rutas';
+import { carpetaDatosUsuario, crearCarpetaDatos } from './rutas';
 
 describe('carpetaDatosUsuario', () => {
   const casos = [
@@ -12,4 +14,23 @@ describe('carpetaDatosUsuario', () => {
   for (const { caso, entrada, esperado } of casos) {
     it(caso, () => expect(carpetaDatosUsuario(entrada[0], entrada[1] as NodeJS.ProcessEnv, '/home/u')).toBe(esperado));
   }
+});
+
+describe.skipIf(process.platform === 'win32')('crearCarpetaDatos', () => {
+  const modo = (ruta: string) => (statSync(ruta).mode & 0o777).toString(8);
+
+  it('creates the folder, and the ones above it that are missing, readable by the user alone', () => {
+    const raiz = mkdtempSync(join(tmpdir(), 'veko-rutas-'));
+    const datos = join(raiz, '.config', 'veko-reportes');
+    crearCarpetaDatos(datos);
+    expect([modo(join(raiz, '.config')), modo(datos)]).toEqual(['700', '700']);
+  });
+
+  it('leaves a folder that is already there as it is', () => {
+    const datos = join(mkdtempSync(join(tmpdir(), 'veko-rutas-')), 'datos');
+    mkdirSync(datos);
+    chmodSync(datos, 0o750);
+    crearCarpetaDatos(datos);
+    expect(modo(datos)).toBe('750');
+  });
 });

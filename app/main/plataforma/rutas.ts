@@ -1,4 +1,5 @@
 // Where the application's own files and the user's data live.
+import { chmodSync, mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,6 +10,13 @@ export function carpetaDatosUsuario(plataforma = process.platform, entorno = pro
   if (plataforma === 'win32') return join(entorno.APPDATA || join(casa, 'AppData', 'Roaming'), NOMBRE_PAQUETE);
   if (plataforma === 'darwin') return join(casa, 'Library', 'Application Support', NOMBRE_PAQUETE);
   return join(entorno.XDG_CONFIG_HOME || join(casa, '.config'), NOMBRE_PAQUETE);
+}
+
+/** Creates the user-data folder where it is missing, readable by its user alone (POSIX); an existing one is left as it is. */
+export function crearCarpetaDatos(ruta: string): void {
+  const creada = mkdirSync(ruta, { recursive: true, mode: 0o700 });
+  // The umask may have taken bits off the mode given to mkdir.
+  if (creada !== undefined && process.platform !== 'win32') chmodSync(ruta, 0o700);
 }
 
 export interface Rutas {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, promises as fsp, readdirSync, readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { comoBlocDeNotas } from '../__pruebas__/bloc-de-notas';
 import { normalizarTienda, ordenarTiendas, serviciosTiendas, validarCatalogo } from './tiendas';
 
 describe('normalizarTienda', () => {
@@ -21,6 +22,11 @@ describe('normalizarTienda', () => {
     { caso: 'absent CR', entrada: { nombre: 'X' }, esperado: 'CR inválido: "". Deben ser 5 caracteres (letras o dígitos).' },
     // "ß" upper-cases to "SS": four typed characters must not become a valid five-character CR.
     { caso: 'a letter that grows when upper-cased', entrada: { cr: 'abcß', nombre: 'X' }, esperado: 'CR inválido: "abcß". Deben ser 5 caracteres (letras o dígitos).' },
+    // Sent by hand to the service, not by the page: a list around a good CR is no CR.
+    { caso: 'a list holding a CR', entrada: { cr: ['AB12C'], nombre: 'X' }, esperado: 'CR inválido: ["AB12C"]. Deben ser 5 caracteres (letras o dígitos).' },
+    { caso: 'an object', entrada: { cr: { valor: 'AB12C' }, nombre: 'X' }, esperado: 'CR inválido: {"valor":"AB12C"}. Deben ser 5 caracteres (letras o dígitos).' },
+    { caso: 'a logical value', entrada: { cr: true, nombre: 'X' }, esperado: 'CR inválido: true. Deben ser 5 caracteres (letras o dígitos).' },
+    { caso: 'a long forged value, cut short', entrada: { cr: ['ABCDE', 'FGHIJ', 'KLMNO', 'PQRST', 'UVWXY', 'Z0000', 'Z0001'], nombre: 'X' }, esperado: 'CR inválido: ["ABCDE","FGHIJ","KLMNO","PQRST","UVWXY"…. Deben ser 5 caracteres (letras o dígitos).' },
     { caso: 'blank name', entrada: { cr: 'ab12c', nombre: '   ' }, esperado: 'La tienda AB12C necesita nombre.' },
   ];
   for (const { caso, entrada, esperado } of fallos) it(`fails: ${caso}`, () => expect(() => normalizarTienda(entrada)).toThrow(esperado));
@@ -91,5 +97,64 @@ describe('catalog service on disk', () => {
     expect(r.editado).toBe(true);
     expect(r.lista).toHaveLength(2);
     expect(readFileSync(join(datos, 'tiendas.json'), 'utf8')).toBe('[{"cr": '); // left as it was
+  });
+});
+
+describe('catalog service: a user copy saved by Notepad, unreadable or locked', () => {
+  const SEMILLA = [{ cr: '50002', nombre: 'B', plaza: 'P' }, { cr: '50001', nombre: 'A', plaza: 'P' }];
+  function entorno() {
+    const raiz = mkdtempSync(join(tmpdir(), 'veko-tiendas-'));
+    const app = join(raiz, 'app');
+    mkdirSync(join(app, 'modules', 'candado'), { recursive: true });
+    writeFileSync(join(app, 'modules', 'candado', 'seed-tiendas.json'), JSON.stringify(SEMILLA));
+    const datos = join(raiz, 'datos');
+    mkdirSync(datos);
+    return { s: serviciosTiendas({ app, datos }), datos, ruta: join(datos, 'tiendas.json'), app };
+  }
+  const AVISO = 'No se pudo leer tiendas.json: se usa el catálogo de fábrica y el archivo no se tocará hasta que guardes.';
+  const apartados = (datos: string) => readdirSync(datos).filter((n) => /^tiendas\.danado-\d{8}_\d{6}\.json$/.test(n));
+  afterEach(() => { vi.restoreAllMocks(); });
+
+  it('reads the stores of a copy with a byte-order mark, and the next save keeps them', async () => {
+    const { s, datos, ruta } = entorno();
+    writeFileSync(ruta, comoBlocDeNotas(JSON.stringify([{ cr: '77001', nombre: 'Peña', plaza: 'NOGALES' }], null, 1)));
+    expect(await s.listar()).toEqual({ lista: [{ cr: '77001', nombre: 'Peña', plaza: 'NOGALES' }], editado: true, ruta, aviso: null });
+    await s.guardar({ lista: [...(await s.tiendas()), { cr: '77002', nombre: 'Río', plaza: 'NOGALES' }] });
+    expect((await s.tiendas()).map((t) => t.cr)).toEqual(['77001', '77002']);
+    expect(apartados(datos)).toEqual([]);
+  });
+
+  it('shows the seed for a copy it cannot read, says so, and keeps the copy aside on saving and on restoring', async () => {
+    for (const accion of ['guardar', 'restaurar'] as const) {
+      const { s, datos, ruta } = entorno();
+      writeFileSync(ruta, '[{"cr": "77001", "nombre": ');
+      expect(await s.listar()).toMatchObject({ lista: [{ cr: '50001' }, { cr: '50002' }], editado: true, aviso: AVISO });
+      if (accion === 'guardar') await s.guardar({ lista: [{ cr: '77009', nombre: 'Z' }] });
+      else await s.restaurar();
+      expect(apartados(datos).map((n) => readFileSync(join(datos, n), 'utf8')), accion).toEqual(['[{"cr": "77001", "nombre": ']);
+      expect((await s.listar()).aviso, accion).toBeNull();
+    }
+  });
+
+  const bloqueos = [
+    { caso: 'held by another program (EBUSY)', codigo: 'EBUSY' },
+    { caso: 'refused by Windows while open elsewhere (EPERM)', codigo: 'EPERM' },
+    { caso: 'a folder without write permission (EACCES)', codigo: 'EACCES' },
+  ];
+  for (const { caso, codigo } of bloqueos) {
+    it(`restoring a copy ${caso} fails in Spanish and leaves it`, async () => {
+      const { s, ruta } = entorno();
+      writeFileSync(ruta, '[]');
+      vi.spyOn(fsp, 'rm').mockRejectedValue(Object.assign(new Error(`${codigo}: resource busy or locked, unlink '${ruta}'`), { code: codigo }));
+      await expect(s.restaurar()).rejects.toThrow(/^el archivo está en uso o protegido\.$/);
+      expect(existsSync(ruta)).toBe(true);
+    });
+  }
+
+  it('restoring where the data folder is a file (ENOTDIR) fails in Spanish', async () => {
+    const { app } = entorno();
+    const archivo = join(app, 'no-es-carpeta');
+    writeFileSync(archivo, 'x');
+    await expect(serviciosTiendas({ app, datos: archivo }).restaurar()).rejects.toThrow(/^el archivo está en uso o protegido\.$/);
   });
 });

@@ -120,7 +120,8 @@ async function cargarGeoGuardada(): Promise<void> {
   const estado = porId('estado-coordenadas');
   try {
     ponerGeo(await geoGuardada());
-    estado.textContent = estadoGeoGuardada(GEO.size);
+    // A saved file that cannot be read: its status says so, not the count of the coordinates used instead.
+    estado.textContent = (await window.analisisAPI.avisoGeo().catch(() => null)) ?? estadoGeoGuardada(GEO.size);
   } catch {
     ponerGeo(new Map());
     estado.textContent = ERROR_GEO_GUARDADA;

@@ -408,17 +408,21 @@ async function exportarXlsx(): Promise<void> {
 // ── Start ──
 
 async function cargarCatalogos(): Promise<void> {
+  const fallos: string[] = [];
   try {
     const lista = await api.tiendas();
     TIENDAS = Array.isArray(lista) ? lista : [];
   } catch (e) {
-    ponerMensaje(linea, `No se pudo cargar el catálogo de tiendas: ${textoDeError(e)}`, 'err');
+    fallos.push(`No se pudo cargar el catálogo de tiendas: ${textoDeError(e)}`);
   }
   try {
     CATALOGO = catalogoDeTrabajo(await api.loadCatalogo());
   } catch {
     CATALOGO = catalogoDeTrabajo(null);
   }
+  const aviso = await api.avisoCatalogo().catch(() => null);
+  if (aviso) fallos.push(aviso);
+  if (fallos.length > 0) ponerMensaje(linea, fallos.join(' '), 'err');
 }
 
 function iniciar(): void {

@@ -216,6 +216,14 @@ async function cargarHistorico(): Promise<void> {
   }
 }
 
+/** Says which saved file could not be read; the page goes on with what it uses instead. */
+async function avisarIlegibles(): Promise<void> {
+  const api = window.patrimonialAPI;
+  const avisos = await Promise.all([api.avisoGeo(), api.avisoSiniestros()].map((p) => p.catch(() => null)));
+  const texto = avisos.filter(Boolean).join(' ');
+  if (texto) ponerMensaje(linea(), texto, 'err');
+}
+
 function enCola(tarea: () => Promise<void>): void {
   COLA = COLA.then(tarea).catch((e) => ponerMensaje(linea(), `Error: ${mensajeDe(e)}`, 'err'));
 }
@@ -247,6 +255,7 @@ function iniciar(): void {
     await cargarGeo();
     await cargarHistorico();
     onDatosListos();
+    await avisarIlegibles();
   })();
   alMostrarse(() => void releerGeo());
 }

@@ -47,6 +47,7 @@ async function cargar(): Promise<void> {
   llenarPlazas();
   irA(0);
   ponerBotones();
+  if (respuesta.aviso) ponerMensaje(linea, respuesta.aviso, 'err');
 }
 
 /** The plaza filter; filled only on loading, so a plaza typed in the table appears after saving. */
