@@ -1,5 +1,6 @@
 // What the map of a map page (#mapa) shows, read in the page for the end-to-end tests.
 import type { Frame } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** A circle marker: where it is on screen, its radius, fill and the pixel drawn at its centre. */
 export interface Marcador { lat: number; lon: number; x: number; y: number; radio: number; relleno: string; pixel: number[] }
@@ -45,3 +46,21 @@ export const pixelCalor = (marco: Frame, lat: number, lon: number): Promise<numb
   const y = Math.round((p.y + rc.top - rl.top) * escala);
   return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
 }, [lat, lon]);
+
+/** Whether a heat pixel is the gradient's end, #dc2626, nearly opaque. */
+const esRojo = (p: number[]) => Math.abs(p[0] - 220) <= 12 && Math.abs(p[1] - 38) <= 12 && Math.abs(p[2] - 38) <= 12 && p[3] >= 235;
+
+/**
+ * The heat as a user reads it: red at the top store and a small store still visible in the low colour
+ * (green leading, at least a quarter opaque), at the zoom the map fitted, then red again three levels closer.
+ */
+export async function comprobarCalor(marco: Frame, alta: { lat: number; lon: number }, baja: { lat: number; lon: number }): Promise<void> {
+  await expect.poll(() => pixelCalor(marco, alta.lat, alta.lon).then(esRojo)).toBe(true);
+  const [r, g, b, a] = await pixelCalor(marco, baja.lat, baja.lon);
+  expect(a >= 64 && g > r && g > b).toBe(true);
+  await marco.evaluate(([la, lo]) => {
+    const m = (document.getElementById('mapa') as HTMLElement & { __mapa: any }).__mapa;
+    m.setView([la, lo], m.getZoom() + 3, { animate: false });
+  }, [alta.lat, alta.lon]);
+  await expect.poll(() => pixelCalor(marco, alta.lat, alta.lon).then(esRojo)).toBe(true);
+}

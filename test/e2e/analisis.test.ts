@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ, type App } from '../apoyo/app.mjs';
-import { marcadores, pixelCalor, vistaMapa as vistaDelMapa } from '../apoyo/mapa';
+import { comprobarCalor, marcadores, vistaMapa as vistaDelMapa } from '../apoyo/mapa';
 import { abrirShell, elegirModulo, lanzarChromium, mensaje } from '../apoyo/navegador';
 import { csvCoordenadas, csvHardware, csvReinicios, escribir, type FilaReinicio } from '../fixtures/analisis/generar';
 import { iniciarMosaicos, type ServidorMosaicos } from '../fixtures/analisis/mosaicos';
@@ -257,15 +257,8 @@ describe('restart map', () => {
     await elegirOpcion('#vista', 'calor');
     onTestFinished(async () => void (await elegirOpcion('#vista', 'burbujas')));
     expect(await contieneTodo([...clave, ...RELLENO])).toBe(true);
-    const ajustada = await vistaMapa();
-    // The gradient's end, #dc2626, nearly opaque.
-    const rojo = (p: number[]) => [Math.abs(p[0] - 220) <= 12, Math.abs(p[1] - 38) <= 12, Math.abs(p[2] - 38) <= 12, p[3] >= 235];
-    await expect.poll(() => pixelCalor(marco, S16.lat, S16.lon).then(rojo)).toEqual([true, true, true, true]);
-    // One restart of 16: drawn in the low colour (green leading), at least a quarter opaque.
-    const [r, g, b, a] = await pixelCalor(marco, S1.lat, S1.lon);
-    expect([a >= 64, g > r && g > b]).toEqual([true, true]);
-    await marco.evaluate(([la, lo, z]) => (document.getElementById('mapa') as any).__mapa.setView([la, lo], z, { animate: false }), [S16.lat, S16.lon, ajustada.zoom + 3]);
-    await expect.poll(() => pixelCalor(marco, S16.lat, S16.lon).then(rojo)).toEqual([true, true, true, true]);
+    // One restart of 16 still shows.
+    await comprobarCalor(marco, S16, S1);
   });
 
   it('filters by plaza, cause and model; the model leaves the filtered count alone', async () => {

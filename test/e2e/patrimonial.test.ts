@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ, type App } from '../apoyo/app.mjs';
-import { marcadores, pixelCalor, vistaMapa as vistaDelMapa } from '../apoyo/mapa';
+import { comprobarCalor, marcadores, vistaMapa as vistaDelMapa } from '../apoyo/mapa';
 import { abrirShell, elegirModulo, lanzarChromium, mensaje } from '../apoyo/navegador';
 import { iniciarMosaicos, type ServidorMosaicos } from '../fixtures/analisis/mosaicos';
 import { escribir, libro, libroRcv, serial, type FilaRcv } from '../fixtures/patrimonial/generar';
@@ -350,16 +350,8 @@ describe('map', () => {
     await pagina.selectOption('#vista', 'calor');
     onTestFinished(async () => void (await pagina.selectOption('#vista', 'pines')));
     await quieto();
-    const ajustada = await vistaMapa();
-    const marco = pagina.mainFrame();
-    // The gradient's end, #dc2626, nearly opaque.
-    const rojo = (p: number[]) => [Math.abs(p[0] - 220) <= 12, Math.abs(p[1] - 38) <= 12, Math.abs(p[2] - 38) <= 12, p[3] >= 235];
-    await expect.poll(() => pixelCalor(marco, S13.lat, S13.lon).then(rojo)).toEqual([true, true, true, true]);
-    // One incident of 13: drawn in the low colour (green leading), at least a quarter opaque.
-    const [r, g, b, a] = await pixelCalor(marco, S1.lat, S1.lon);
-    expect([a >= 64, g > r && g > b]).toEqual([true, true]);
-    await pagina.evaluate(([la, lo, z]) => (document.getElementById('mapa') as any).__mapa.setView([la, lo], z, { animate: false }), [S13.lat, S13.lon, ajustada.zoom + 3]);
-    await expect.poll(() => pixelCalor(marco, S13.lat, S13.lon).then(rojo)).toEqual([true, true, true, true]);
+    // One incident of 13 still shows.
+    await comprobarCalor(pagina.mainFrame(), S13, S1);
   });
 
   it('the hour bar keeps one hour on the map only, and a drag keeps the view', async () => {
