@@ -47,3 +47,19 @@ export async function marcoDe(pagina: Page, clave: string): Promise<Frame> {
 
 /** Text of a page's message line. */
 export const mensaje = (marco: Frame | Page, selector = '#mensaje') => marco.locator(selector).innerText();
+
+/**
+ * A module page laid over the shell in a frame of its own, 1200 × 780 (the sidebar's pages stay as
+ * they are): a second page seen side by side, or, `oculta`, a page loaded hidden.
+ */
+export async function marcoSuelto(pagina: Page, app: App, clave: string, { oculta = false } = {}): Promise<Frame> {
+  const id = `suelto-${clave}`;
+  await pagina.evaluate(([id, src, oculta]) => {
+    const f = document.createElement('iframe');
+    f.id = id;
+    f.src = src;
+    f.style.cssText = `${oculta ? 'display:none; ' : ''}position:fixed; inset:0; width:1200px; height:780px; border:0; z-index:99; background:#fff`;
+    document.body.append(f);
+  }, [id, `${app.origen}/modules/${clave}/index.html`, oculta] as const);
+  return (await (await pagina.waitForSelector(`iframe#${id}`, { state: 'attached' })).contentFrame())!;
+}

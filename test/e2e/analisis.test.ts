@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ, type App } from '../apoyo/app.mjs';
 import { comprobarCalor, marcadores, vistaMapa as vistaDelMapa } from '../apoyo/mapa';
-import { abrirShell, elegirModulo, lanzarChromium, mensaje } from '../apoyo/navegador';
+import { abrirShell, elegirModulo, lanzarChromium, marcoSuelto, mensaje } from '../apoyo/navegador';
 import { csvCoordenadas, csvHardware, csvReinicios, escribir, type FilaReinicio } from '../fixtures/analisis/generar';
 import { iniciarMosaicos, type ServidorMosaicos } from '../fixtures/analisis/mosaicos';
 import { escribir as escribirArchivo, libroRcv, serial } from '../fixtures/patrimonial/generar';
@@ -560,7 +560,7 @@ describe('coordinates shared with the store-incident page', () => {
   const kpisDe = (m: Frame, sel: string) => m.$$eval(`${sel} .kpi`, (ks) => Object.fromEntries(ks.map((k) => [k.querySelector('.kpi-etiqueta')!.textContent, k.querySelector('.kpi-valor')!.textContent])));
   const cerca = (a: { lat: number; lon: number }, b: { lat: number; lon: number }) => Math.abs(a.lat - b.lat) < 1e-6 && Math.abs(a.lon - b.lon) < 1e-6;
   const pinesDe = (m: Frame) => marcadores(m, '.leaflet-pines-pane canvas');
-  const mostrarIncidentes = (si: boolean) => shell.evaluate((s) => { document.getElementById('incidentes')!.style.display = s ? 'block' : 'none'; }, si);
+  const mostrarIncidentes = (si: boolean) => shell.evaluate((s) => { document.getElementById('suelto-patrimonial')!.style.display = s ? 'block' : 'none'; }, si);
   const importarAqui = async (nombre: string, filas: unknown[][], estado: string) => {
     await ti.setInputFiles('#archivo-coordenadas', escribir(carpeta, nombre, csvCoordenadas(['CR', 'LAT', 'LON'], filas)));
     await expect.poll(() => ti.locator('#estado-coordenadas').innerText(), { timeout: 10_000 }).toBe(estado);
@@ -573,14 +573,7 @@ describe('coordinates shared with the store-incident page', () => {
     await ti.waitForFunction(() => document.getElementById('estado-coordenadas')!.textContent!.endsWith('guardadas'));
     await ti.setInputFiles('#archivo-reinicios', escribir(carpeta, 'reinicios.csv', csvReinicios(REINICIOS)));
     await ti.waitForFunction((t) => document.getElementById('estado-reinicios')!.textContent === t, `reinicios.csv — ${TOTAL} reinicios`);
-    await shell.evaluate((src) => {
-      const f = document.createElement('iframe');
-      f.id = 'incidentes';
-      f.src = src;
-      f.style.cssText = 'position:fixed; inset:0; width:1200px; height:780px; border:0; z-index:99; background:#fff';
-      document.body.append(f);
-    }, `${otraApp.origen}/modules/patrimonial/index.html`);
-    inc = (await (await shell.waitForSelector('iframe#incidentes')).contentFrame())!;
+    inc = await marcoSuelto(shell, otraApp, 'patrimonial');
     await inc.waitForLoadState('load');
   }
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ, type App } from '../apoyo/app.mjs';
 import { comprobarCalor, marcadores, vistaMapa as vistaDelMapa } from '../apoyo/mapa';
-import { abrirShell, elegirModulo, lanzarChromium, mensaje } from '../apoyo/navegador';
+import { abrirShell, elegirModulo, lanzarChromium, marcoSuelto, mensaje } from '../apoyo/navegador';
 import { iniciarMosaicos, type ServidorMosaicos } from '../fixtures/analisis/mosaicos';
 import { escribir, libro, libroRcv, serial, type FilaRcv } from '../fixtures/patrimonial/generar';
 
@@ -533,18 +533,11 @@ describe('bad input', () => {
 describe('a page hidden at start', () => {
   it('draws nothing until shown, then draws once with the map at its size', async () => {
     const otra = await abrirShellDeNuevo();
-    await otra.evaluate((src) => {
-      const f = document.createElement('iframe');
-      f.id = 'oculta';
-      f.src = src;
-      f.style.cssText = 'display:none; position:fixed; inset:0; width:1200px; height:780px; border:0; z-index:99';
-      document.body.append(f);
-    }, `${app.origen}/modules/patrimonial/index.html`);
-    const marco = (await (await otra.waitForSelector('iframe#oculta', { state: 'attached' })).contentFrame())!;
+    const marco = await marcoSuelto(otra, app, 'patrimonial', { oculta: true });
     await expect.poll(() => marco.locator('#estado-historico').textContent(), { timeout: 10_000 }).toMatch(/^22 siniestros acumulados/);
     expect(await marco.locator('#mapa.leaflet-container').count()).toBe(0);
     expect(await marco.locator('#kpis .kpi').count()).toBe(0);
-    await otra.evaluate(() => { document.getElementById('oculta')!.style.display = 'block'; });
+    await otra.evaluate(() => { document.getElementById('suelto-patrimonial')!.style.display = 'block'; });
     await expect.poll(() => marco.locator('#kpis .kpi').count(), { timeout: 10_000 }).toBe(5);
     const tamanos = await marco.evaluate(() => {
       const cont = document.getElementById('mapa') as HTMLElement & { __mapa: any };

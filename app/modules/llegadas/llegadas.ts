@@ -60,6 +60,8 @@ interface Pagina extends PaginaPreparada {
 const PAGINAS: Pagina[] = [];
 let ENTRADAS: EntradaLlegada[] = [];
 let SEGMENTOS: Segmento[] = [];
+/** What the last recalculation read and does not add up. */
+let DUDAS: Duda[] = [];
 const RESOLUCIONES = new Map<string, Resolucion>();
 let IDENTIDADES = new Map<string, Identidad>();
 const AJUSTES = new Map<string, string | null>();
@@ -190,6 +192,7 @@ function quitarTodo(): void {
   PAGINAS.splice(0).forEach(liberarMiniatura);
   ENTRADAS = [];
   SEGMENTOS = [];
+  DUDAS = [];
   RESOLUCIONES.clear();
   IDENTIDADES = new Map();
   AJUSTES.clear();
@@ -243,7 +246,7 @@ async function reconocer(): Promise<void> {
     progresoTexto.textContent = textoListo(PAGINAS.length, PAGINAS.filter((p) => p.vacia).length);
     HAY_REVISION = true;
     recalcularYRepintar(true);
-    const { texto, tipo } = mensajeLectura(PAGINAS.length, nadaLeido(PAGINAS), dudas().length);
+    const { texto, tipo } = mensajeLectura(PAGINAS.length, nadaLeido(PAGINAS), DUDAS.length);
     ponerMensaje(linea, texto, tipo);
   } catch (e) {
     ponerMensaje(linea, `Error en el OCR: ${textoDeError(e)}`, 'err');
@@ -264,17 +267,16 @@ function recalcularYRepintar(resolverDeNuevo: boolean): void {
   ENTRADAS = r.entradas;
   SEGMENTOS = r.segmentos;
   IDENTIDADES = r.identidades;
+  DUDAS = dudasDeLectura(PAGINAS, SEGMENTOS);
   repintar();
 }
 
 const registros = () => aRegistros(ENTRADAS, RESOLUCIONES, CATALOGO, selectorFormato.value, AJUSTES, CORRECCIONES);
-/** What was read and does not add up; empty before the first run. */
-const dudas = (): Duda[] => (HAY_REVISION ? dudasDeLectura(PAGINAS, SEGMENTOS) : []);
 
 function repintar(): void {
   selectorTienda.cerrar();
   const { equipo } = formato();
-  pintarDudas(porId('tarjeta-dudas'), porId('lista-dudas'), dudas().map((d) => d.texto));
+  pintarDudas(porId('tarjeta-dudas'), porId('lista-dudas'), DUDAS.map((d) => d.texto));
   pintarSegmentos(porId('tarjeta-segmentos'), porId('cuerpo-segmentos'), SEGMENTOS);
   pintarSinClasificar(porId('tarjeta-sin-clasificar'), porId('cuerpo-sin-clasificar'), codigosSinClasificar(ENTRADAS, CATALOGO, AJUSTES),
     equipo, aprender);
@@ -297,7 +299,7 @@ function repintarResultado(): void {
     grupos,
     equipo: formato().equipo,
     resoluciones: RESOLUCIONES,
-    dudas: dudasPorRegistro(ENTRADAS, RESOLUCIONES, dudas()),
+    dudas: dudasPorRegistro(ENTRADAS, RESOLUCIONES, DUDAS),
     abrirSelector(boton, r) {
       selectorTienda.abrir(boton, r.clave, busquedaInicial(RESOLUCIONES.get(r.clave), IDENTIDADES.get(r.clave) ?? r));
     },
@@ -312,7 +314,7 @@ function ponerResumen(): void {
   const hojas = gruposDeResultado(lista, selectorFormato.value).length;
   resumen.textContent = textoResumen(lista.length, hojas, ENTRADAS.length, CORRECCIONES.size);
   const { sinTienda, porRevisar } = contarPendientes(lista, RESOLUCIONES);
-  const { texto, tono } = textoEstado(sinTienda, porRevisar + dudas().length);
+  const { texto, tono } = textoEstado(sinTienda, porRevisar + DUDAS.length);
   estadoResultado.textContent = texto;
   estadoResultado.className = `chip ${{ ok: 'chip--ok', aviso: 'chip--aviso', apagado: '' }[tono]}`;
 }
@@ -385,7 +387,7 @@ async function exportarXlsx(): Promise<void> {
     ponerMensaje(linea, `No se puede exportar: ${textoDeError(e)}`, 'err');
     return;
   }
-  const pendientes = [...dudas().map((d) => d.texto), ...dudasDeTiendas(lista, RESOLUCIONES)];
+  const pendientes = [...DUDAS.map((d) => d.texto), ...dudasDeTiendas(lista, RESOLUCIONES)];
   if (pendientes.length > 0 && !(await confirmarExportacion(dialogoDudas, porId('confirmar-lista'), pendientes))) {
     ponerMensaje(linea, 'Exportación cancelada.');
     return;

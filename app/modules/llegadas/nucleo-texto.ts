@@ -80,6 +80,16 @@ export function enteroTrasEtiqueta(fila: Pick<Fila, 'items'>): number | null {
   return null;
 }
 
+/**
+ * How column headers are recognised: accents removed, lower case, white space and the dots and colons
+ * that specks stick to the words removed.
+ *
+ * @example compacto('Art / Tienda.') // 'art/tienda'
+ */
+export function compacto(texto: string): string {
+  return sinAcentos(texto).toLowerCase().replace(/[\s.,:;'`]+/g, '');
+}
+
 /** Texts joined with single spaces, runs of white space collapsed, trimmed. */
 export function unirTextos(textos: readonly string[]): string {
   return textos.join(' ').replace(/\s+/g, ' ').trim();

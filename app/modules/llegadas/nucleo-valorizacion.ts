@@ -2,7 +2,7 @@
 // list of the stores that received it, read by horizontal position.
 import { cantidadPorImportes, fechaDe, primeraCoincidencia } from './nucleo-xxinv';
 import {
-  centro, codigoDeFila, enteroSuelto, enteroTrasEtiqueta, masCercano, pareceImporte, sinAcentos, unirTextos,
+  centro, codigoDeFila, compacto, enteroSuelto, enteroTrasEtiqueta, masCercano, pareceImporte, unirTextos,
 } from './nucleo-texto';
 import type { ArticuloValorizacion, Caja, DatosValorizacion, Fila, LineaTienda } from './nucleo-tipos';
 
@@ -35,11 +35,6 @@ const PATRON_CONSECUTIVO = /Conse/i;
 const PATRON_FIN_ARTICULOS = /^\s*TOTAL\b/i;
 const PATRON_PIE = /^\s*(?:FLETE|CHOFER|PLACA)/i;
 const CODIGO_TIENDA = /^[A-Za-z0-9]{5}$/;
-
-/** Accents removed, lower case, white space and dots removed: how column headers are recognised. */
-function compacto(texto: string): string {
-  return sinAcentos(texto).toLowerCase().replace(/[\s.,:;'`]/g, '');
-}
 
 /** A store code as printed: five letters or digits, with the dots and colons of specks around it dropped. */
 function codigoTienda(texto: string): string | null {

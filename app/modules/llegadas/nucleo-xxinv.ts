@@ -1,7 +1,7 @@
 // Reader of the XXINV layout ("REPORTE DE SALIDAS DETALLADO"): one page, one store, several articles.
 import { redondear } from '../../lib/redondeo';
 import {
-  aNumero, centro, codigoDeFila, enteroSuelto, enteroTrasEtiqueta, fechaImpresa, masCercano, pareceImporte, sinAcentos, unirTextos,
+  aNumero, centro, codigoDeFila, compacto, enteroSuelto, enteroTrasEtiqueta, fechaImpresa, masCercano, pareceImporte, unirTextos,
 } from './nucleo-texto';
 import type { ArticuloXxinv, Caja, DatosXxinv, Fila } from './nucleo-tipos';
 
@@ -37,15 +37,10 @@ export function primeraCoincidencia(planos: readonly string[], patron: RegExp): 
   return null;
 }
 
-// Specks stick dots and colons to the words.
 /** The date of the first row that holds `patron`, month in capitals. */
 export function fechaDe(planos: readonly string[], patron: RegExp): string | null {
   const m = primeraCoincidencia(planos, patron);
   return m ? fechaImpresa(m[1]) : null;
-}
-
-function compacto(texto: string): string {
-  return sinAcentos(texto).toLowerCase().replace(/[\s.,:;'`]+/g, '');
 }
 
 /** Span of the "Unids" column in a header row: the word, the word split in two, or left of "Precio". */
