@@ -19,7 +19,7 @@ describe('application window', () => {
     writeFileSync(navegador, `#!${process.execPath}
 const fs = require('fs'), { dirname } = require('path'), { fileURLToPath } = require('url');
 const args = process.argv.slice(2);
-fs.writeFileSync(${JSON.stringify(registro)}, args.join('\\n'));
+fs.writeFileSync(${JSON.stringify(registro)}, [...args, 'LANGUAGE=' + process.env.LANGUAGE].join('\\n'));
 const pagina = fileURLToPath(args.find((a) => a.startsWith('--app=')).slice(6));
 const html = fs.readFileSync(pagina, 'utf8');
 const modos = [pagina, dirname(pagina)].map((r) => (fs.statSync(r).mode & 0o777).toString(8));
@@ -40,6 +40,8 @@ fetch(accion, { method: 'POST', body: new URLSearchParams({ t: ficha }), redirec
     expect(codigo).toBe(0);
     const args = readFileSync(registro, 'utf8').split('\n');
     expect(args).toContain('--window-size=1280,800');
+    expect(args).toEqual(expect.arrayContaining(['--lang=es-MX', 'LANGUAGE=es_MX:es']));
+    expect(JSON.parse(readFileSync(join(datos, 'ventana', 'Default', 'Preferences'), 'utf8'))).toMatchObject({ intl: { accept_languages: 'es-MX,es' }, translate: { enabled: false } });
     expect(args).toContain(`--user-data-dir=${join(datos, 'ventana')}`);
     expect(args.find((a) => a.startsWith('--app='))).toMatch(/^--app=file:\/\//);
     const visto = JSON.parse(args[args.length - 1]);
@@ -69,6 +71,13 @@ describe.runIf(process.platform === 'linux')('the window in Chromium', () => {
       const otraVez = await fetch(`${origen}/entrar`, { method: 'POST', body: new URLSearchParams({ t: ficha! }), redirect: 'manual' });
       expect(otraVez.status).toBe(403);
       expect((await fetch(`${origen}/entrar?t=${ficha}`, { redirect: 'manual' })).status).toBe(403);
+      // Spanish whatever the system says: the page's language, its default dates, nothing to translate.
+      const reinicios = await marcoDe(v.pagina, 'reinicios');
+      expect(await reinicios.evaluate(() => ({
+        idioma: navigator.language,
+        fecha: new Date(2026, 10, 30).toLocaleDateString(),
+        traducir: document.documentElement.getAttribute('translate'),
+      }))).toEqual({ idioma: 'es-MX', fecha: '30/11/2026', traducir: 'no' });
     } finally {
       await v.terminar();
     }

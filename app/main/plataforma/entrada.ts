@@ -15,9 +15,10 @@ const HUELLA_ENVIAR = createHash('sha256').update(ENVIAR).digest('base64');
 export function paginaEntrada(origen: string, ficha: string): string {
   const accion = escaparHtml(`${origen}/entrar`);
   return `<!doctype html>
-<html lang="es">
+<html lang="es" translate="no">
 <head>
 <meta charset="utf-8">
+<meta name="google" content="notranslate">
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'sha256-${HUELLA_ENVIAR}'; form-action ${accion}">
 <meta name="referrer" content="no-referrer">
 <title>Reportes ILVO v1.0</title>

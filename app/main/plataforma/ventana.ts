@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { comoRoot } from './navegador';
+import { ARGUMENTOS_DE_IDIOMA, entornoDeIdioma, prepararPerfil } from './idioma-ventana';
 
 export const ANCHO_VENTANA = 1280;
 export const ALTO_VENTANA = 800;
@@ -12,12 +13,14 @@ const abiertas = new Set<ChildProcess>();
 
 /** Opens a window on the launch page `url`; `alCerrar` runs when the browser process ends. */
 export function abrirVentana(navegador: string, url: string, datos: string, alCerrar?: () => void): ChildProcess {
+  const perfil = join(datos, 'ventana');
   const args = [
-    `--app=${url}`, `--window-size=${ANCHO_VENTANA},${ALTO_VENTANA}`, `--user-data-dir=${join(datos, 'ventana')}`,
-    '--no-first-run', '--no-default-browser-check',
+    `--app=${url}`, `--window-size=${ANCHO_VENTANA},${ALTO_VENTANA}`, `--user-data-dir=${perfil}`,
+    '--no-first-run', '--no-default-browser-check', ...ARGUMENTOS_DE_IDIOMA,
   ];
   if (comoRoot()) args.push('--no-sandbox');
-  const hijo = spawn(navegador, args, { stdio: 'ignore', windowsHide: false, detached: false });
+  prepararPerfil(perfil);
+  const hijo = spawn(navegador, args, { stdio: 'ignore', windowsHide: false, detached: false, env: entornoDeIdioma() });
   abiertas.add(hijo);
   const fin = () => { abiertas.delete(hijo); alCerrar?.(); };
   hijo.on('error', fin);
