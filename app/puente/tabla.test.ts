@@ -5,10 +5,10 @@ import { comprobarArgumentos } from '../main/plataforma/argumentos-puente';
 import { crearServicios } from '../main/servicios';
 
 describe('bridge table', () => {
-  it('holds the 29 operations of the seven objects, each answered by a registered service', () => {
+  it('holds the 31 operations of the eight objects, each answered by a registered service', () => {
     const ops = Object.entries(TABLA).flatMap(([o, m]) => Object.keys(m).map((n) => `${o}.${n}`));
-    expect(ops).toHaveLength(29);
-    expect(Object.keys(TABLA)).toEqual(['candadoAPI', 'reiniciosAPI', 'analisisAPI', 'patrimonialAPI', 'tiendasAPI', 'llegadasAPI', 'criteriosAPI']);
+    expect(ops).toHaveLength(31);
+    expect(Object.keys(TABLA)).toEqual(['candadoAPI', 'reiniciosAPI', 'analisisAPI', 'patrimonialAPI', 'tiendasAPI', 'llegadasAPI', 'movilidadAPI', 'criteriosAPI']);
     const servicios = crearServicios({ rutas: { app: '/x', datos: '/y' }, dialogos: {} as never, renderizador: {} as never,
       documentos: {} as never, alSalir: () => undefined } as never);
     for (const [, m] of Object.entries(TABLA)) for (const op of Object.values(m)) expect(servicios[op.servicio], op.servicio).toBeTypeOf('function');

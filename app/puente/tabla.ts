@@ -32,6 +32,7 @@ export const TABLA = {
     listTiendas: op('listTiendas'),
     savePdf: op('savePdfFit', nombre, html),
     savePng: op('savePng', nombre, html, ancho, alto),
+    saveDescarga: op('saveDescarga', nombre, datos),
   },
   analisisAPI: {
     loadGeo: op('loadGeo'),
@@ -60,6 +61,9 @@ export const TABLA = {
     loadCatalogo: op('loadCatalogo'),
     avisoCatalogo: op('avisoCatalogo'),
     saveCatalogo: op('saveCatalogo', ['catalogo', 'dato']),
+  },
+  movilidadAPI: {
+    saveDescarga: op('saveDescarga', nombre, datos),
   },
   criteriosAPI: {
     generateXlsx: { ...op('generateXlsx', ['calc', 'dato'], ['previoBuffer', 'bytes?'], nombre), registro: true },

@@ -21,6 +21,13 @@ export interface ReiniciosAPI {
   listTiendas(): Promise<Tienda[]>;
   savePdf(defaultName: string, html: string): Promise<RespuestaGuardar>;
   savePng(defaultName: string, html: string, width?: number, height?: number): Promise<RespuestaGuardar>;
+  /** Saves a PNG the page drew itself (the chart), through the save dialog. */
+  saveDescarga(defaultName: string, data: Bytes): Promise<RespuestaGuardar>;
+}
+
+/** Files the mobility page makes itself (the status card), saved through the save dialog. */
+export interface MovilidadAPI {
+  saveDescarga(defaultName: string, data: Bytes): Promise<RespuestaGuardar>;
 }
 
 /** What a page says of a data file that is there but cannot be read; null when it reads or is missing. */
@@ -86,6 +93,7 @@ declare global {
     patrimonialAPI: PatrimonialAPI;
     tiendasAPI: TiendasAPI;
     llegadasAPI: LlegadasAPI;
+    movilidadAPI: MovilidadAPI;
     criteriosAPI: CriteriosAPI;
     /** Deployment settings handed to this page (only those it needs). */
     AJUSTES?: Readonly<Record<string, unknown>>;

@@ -7,7 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { borrar, carpetaTemporal, iniciarApp, type App } from '../apoyo/app.mjs';
+import { borrar, carpetaTemporal, dialogosMostrados, iniciarApp, responderDialogo, type App } from '../apoyo/app.mjs';
 import { lanzarChromium, marcoDe, rutaChromium } from '../apoyo/navegador';
 import { celda, csvGenerado, ENCABEZADOS, fechaExport, filaEquipo, textoCsv, type EquipoExport } from '../fixtures/movilidad/equipos.mjs';
 
@@ -345,14 +345,14 @@ describe('mapping screen', () => {
   const ajenos = ENCABEZADOS.map((_, i) => `Columna ${i + 1}`);
   const elegidos = () => marco.locator('#mapeoCampos select').evaluateAll((ss) => ss.map((s) => (s as HTMLSelectElement).selectedOptions[0].textContent));
 
-  it('opens with the default columns preselected when a header is missing, and cancels without touching the list', async () => {
+  it('opens with the default columns preselected where their headers name their fields, and cancels without touching the list', async () => {
     const ruta = archivo('sin-plaza.csv', textoCsv([sinPlaza, ...filas(2, 'AB1', 20)]));
     await elegir(ruta);
     await marco.locator('#mapeo').waitFor();
     expect(await marco.locator('#mapeo h2').innerText()).toBe('🔄 Mapeo de Columnas');
     expect(await marco.locator('#mapeo p').innerText()).toBe('Los encabezados del CSV no coinciden con los esperados. Mapea las columnas:');
     expect(await textos('#mapeoCampos label > span')).toEqual(['Última conexión', 'Nombre amigable', 'Usuario', 'Tienda', 'Email', 'Android', 'Modelo', 'Serial', 'Plaza', 'MAC']);
-    expect(await elegidos()).toEqual(['[0] Last Seen', '[1] Friendly Name', '[3] Username', '[5] Last Name', '[6] Email', '[8] OS', '[9] Model', '[17] Serial Number', '[19] Región', '[25] Wi-Fi MAC Address']);
+    expect(await elegidos()).toEqual(['[0] Last Seen', '[1] Friendly Name', '[3] Username', '[5] Last Name', '[6] Email', '[8] OS', '[9] Model', '[17] Serial Number', '-- No seleccionar --', '[25] Wi-Fi MAC Address']);
     expect(await marco.locator('#mapeoCampos select').first().locator('option').first().textContent()).toBe('-- No seleccionar --');
 
     await marco.click('text=Cancelar');
@@ -376,14 +376,15 @@ describe('mapping screen', () => {
     expect(await barrasDe('#graficaPlazas')).toEqual([['Plaza AB1', '2', '100%']]);
   });
 
-  it('preselects the confirmed mapping for the next file, and a dropped file loads its own rows on confirming', async () => {
+  it('preselects the confirmed mapping for a next file of the same layout only, and a dropped file loads its own rows on confirming', async () => {
+    // Headers that name nothing, in another layout: nothing is preselected.
     await elegir(archivo('ajeno.csv', textoCsv([ajenos, ...filas(4, 'CD2')])));
     await marco.locator('#mapeo').waitFor();
-    expect(await elegidos()).toEqual(['-- No seleccionar --', '-- No seleccionar --', '[3] Columna 4', '[5] Columna 6', '-- No seleccionar --', '-- No seleccionar --', '[9] Columna 10', '-- No seleccionar --', '[20] Columna 21', '-- No seleccionar --']);
+    expect(await elegidos()).toEqual(Array(10).fill('-- No seleccionar --'));
 
-    // Without confirming the chosen file, another comes by dropping: the screen is now for it.
-    await soltar('otro.csv', textoCsv([ajenos, ...filas(3, 'ZX1', 20)]));
-    await expect.poll(() => marco.locator('#mapeoCampos select[data-campo="model"] option').nth(10).textContent()).toBe('[9] Columna 10');
+    // Without confirming the chosen file, another of the confirmed layout comes by dropping: the screen is now for it.
+    await soltar('otro.csv', textoCsv([sinPlaza, ...filas(3, 'ZX1', 20)]));
+    await expect.poll(elegidos).toEqual(['-- No seleccionar --', '-- No seleccionar --', '[3] Username', '[5] Last Name', '-- No seleccionar --', '-- No seleccionar --', '[9] Model', '-- No seleccionar --', '[20] Tags', '-- No seleccionar --']);
     await marco.click('text=Confirmar Mapeo');
     await expect.poll(() => texto('#metricaEquipos')).toBe('3');
     expect(await barrasDe('#graficaModelosDash')).toEqual([['ZX1', '3', '100%']]);
@@ -392,6 +393,33 @@ describe('mapping screen', () => {
     await marco.click('button[data-vista="models"]');
     expect(await textos('#donaModelos .leyenda-texto')).toEqual(['ZX1: 100.0%']);
     expect(await marco.locator('#donaModelos circle.dona-porcion').count()).toBe(1);
+  });
+
+  it('reads Spanish headers: preselects the columns they name, leaves the rest empty, and loads the right stores and users', async () => {
+    // Where the default columns stand, this layout holds "Tienda", "Numero de serie" and "Plaza".
+    const encabezados = ['Nombre descriptivo', 'Propiedad', 'Plataforma', 'Tienda', 'Nombre', 'Numero de serie', 'Plaza', 'Nombre de usuario',
+      'Correo electrónico', 'Versión de SO', 'Modelo', 'Número de serie del SIM', 'Etiquetas'];
+    const fila = (amigable: string, tienda: string, serie: string, plaza: string, usuario: string, so: string, modelo: string) =>
+      [amigable, 'Corporativo', 'Android', tienda, 'Juan', serie, plaza, usuario, `${usuario.slice(-9)}@ejemplo.com.mx`, so, modelo, '8952140000000000001', 'piso'];
+    await elegir(archivo('espanol.csv', textoCsv([encabezados,
+      fila('HH Centro', 'Centro', 'S-101', 'Hermosillo', 'HH00XX50QRS', '11', 'TC52'),
+      fila('Tablet Centro', 'Centro', 'S-102', 'Hermosillo', 'T00XX50QRS', '13', 'Galaxy Tab A8'),
+      fila('HH Puerto', 'Puerto', 'S-103', 'Guaymas', 'HH00XX50TUV', '11', 'TC21'),
+    ], { bom: true, crlf: true })));
+    await marco.locator('#mapeo').waitFor();
+    expect(await elegidos()).toEqual(['-- No seleccionar --', '[0] Nombre descriptivo', '[7] Nombre de usuario', '[3] Tienda', '[8] Correo electrónico',
+      '[9] Versión de SO', '[10] Modelo', '[5] Numero de serie', '[6] Plaza', '-- No seleccionar --']);
+
+    await marco.click('text=Confirmar Mapeo');
+    await expect.poll(() => texto('#metricaEquipos')).toBe('3');
+    expect([await texto('#metricaTiendas'), await texto('#metricaPlazas')]).toEqual(['2', '2']);
+    expect(await barrasDe('#graficaPlazas')).toEqual([['Hermosillo', '2', '100%'], ['Guaymas', '1', '50%']]);
+    await marco.click('button[data-vista="equipos"]');
+    expect((await usuariosDeTarjetas()).sort()).toEqual(['HH00XX50QRS', 'HH00XX50TUV', 'T00XX50QRS']);
+    expect(await lineasDe('T00XX50QRS')).toMatchObject({
+      Usuario: 'T00XX50QRS', Tienda: 'Centro', Plaza: 'Hermosillo', Serial: 'S-102', Email: '00XX50QRS@ejemplo.com.mx', Modelo: 'Galaxy Tab A8', Android: '13',
+    });
+    expect(await tarjetaDe('T00XX50QRS').locator('.tarjeta-subtitulo').textContent()).toBe('Tablet Centro');
   });
 });
 
@@ -470,32 +498,47 @@ describe('report', () => {
     expect(await texto('#rpConteoHH')).toBe('1');
   });
 
-  it('downloads the card as a PNG 2200 pixels wide and as a one-page landscape PDF, fetching nothing', async () => {
+  /** Answers the save dialog with a path of the test's folder, clicks and waits for the saved file. */
+  async function guardarTarjeta(boton: string, archivo: string) {
+    const ruta = join(carpeta, archivo);
+    responderDialogo(app, { rutas: [ruta] });
+    await marco.click(boton);
+    await expect.poll(() => texto('#rpEstado'), { timeout: 20_000 }).toMatch(new RegExp(`guardado: ${ruta}$`));
+    return { ruta, bytes: readFileSync(ruta), estado: await texto('#rpEstado'), dialogo: dialogosMostrados(app).at(-1)! };
+  }
+
+  it('saves the card through the save dialog as a PNG 2200 pixels wide and as a one-page landscape PDF, fetching nothing', async () => {
     const pedidos: string[] = [];
     const anotar = (r: { url(): string }) => pedidos.push(r.url());
     pagina.on('request', anotar);
     const alto = await marco.locator('#rpTarjeta').evaluate((el) => (el as HTMLElement).offsetHeight);
     const antes = Date.now();
-    const [png] = await Promise.all([pagina.waitForEvent('download'), marco.click('#rpPng')]);
-    const nombre = png.suggestedFilename();
+    const png = await guardarTarjeta('#rpPng', 'tarjeta.png');
+    expect(png.dialogo).toMatchObject({ titulo: 'Guardar imagen PNG', filtros: [{ name: 'PNG', extensions: ['png'] }] });
+    const nombre = png.dialogo.nombre as string;
     expect(nombre).toMatch(/^reporte_equipos_\d+\.png$/);
     const ms = Number(/\d+/.exec(nombre)![0]);
     expect(ms).toBeGreaterThanOrEqual(antes);
     expect(ms).toBeLessThanOrEqual(Date.now());
-    const imagen = PNG.sync.read(readFileSync((await png.path())!));
+    expect(png.estado).toBe(`PNG guardado: ${png.ruta}`);
+    const imagen = PNG.sync.read(png.bytes);
     expect([imagen.width, imagen.height]).toEqual([2200, 2 * alto]);
     // The corner is the white background, not a transparent one.
     expect([...imagen.data.subarray(0, 4)]).toEqual([255, 255, 255, 255]);
 
-    const [pdf] = await Promise.all([pagina.waitForEvent('download'), marco.click('#rpPdf')]);
-    expect(pdf.suggestedFilename()).toMatch(/^reporte_equipos_\d+\.pdf$/);
-    const bytes = readFileSync((await pdf.path())!).toString('latin1');
+    const pdf = await guardarTarjeta('#rpPdf', 'tarjeta.pdf');
+    expect(pdf.dialogo).toMatchObject({ titulo: 'Guardar reporte PDF', nombre: expect.stringMatching(/^reporte_equipos_\d+\.pdf$/) });
+    const bytes = pdf.bytes.toString('latin1');
     expect(bytes.startsWith('%PDF-')).toBe(true);
     expect(bytes.match(/\/Type \/Page\b(?!s)/g)).toHaveLength(1);
     const [, , ancho, altoPdf] = /\/MediaBox \[([^\]]+)\]/.exec(bytes)![1].trim().split(/\s+/).map(Number);
     expect(ancho).toBeGreaterThan(altoPdf);
     expect(ancho / altoPdf).toBeCloseTo(imagen.width / imagen.height, 3);
-    expect(await texto('#rpEstado')).toMatch(/^PDF descargado: reporte_equipos_\d+\.pdf$/);
+    expect(pdf.estado).toBe(`PDF guardado: ${pdf.ruta}`);
+
+    responderDialogo(app, { cancelar: true });
+    await marco.click('#rpPng');
+    await expect.poll(() => texto('#rpEstado')).toBe('Exportación cancelada.');
     pagina.off('request', anotar);
     expect(pedidos.filter((u) => !u.startsWith(app.origen + '/') && !/^(data|blob):/.test(u))).toEqual([]);
   });
@@ -510,8 +553,7 @@ describe('report', () => {
     await marco.selectOption('#rpPlaza', 'Mexicali');
     const [ancho, alto] = await marco.locator('#rpTarjeta').evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]);
     expect(alto).toBeGreaterThan(ancho);
-    const [pdf] = await Promise.all([pagina.waitForEvent('download'), marco.click('#rpPdf')]);
-    const bytes = readFileSync((await pdf.path())!).toString('latin1');
+    const bytes = (await guardarTarjeta('#rpPdf', 'alta.pdf')).bytes.toString('latin1');
     const [, , w, h] = /\/MediaBox \[([^\]]+)\]/.exec(bytes)![1].trim().split(/\s+/).map(Number);
     expect(w / h).toBeCloseTo(ancho / alto, 2);
     await marco.evaluate(() => {
@@ -520,6 +562,43 @@ describe('report', () => {
       localStorage.setItem('vekoReportRecords', JSON.stringify(todas));
     });
     await marco.selectOption('#rpPlaza', 'Nogales');
+  });
+
+  it('fits the card to the window: logo, "Tablet" bar and date in sight, the saved image at the card\'s own size', async () => {
+    // What of the card lies outside the frame or the window, and the gap between the frame and the card's scaled height.
+    const fuera = () => marco.evaluate(() => {
+      const visible = document.getElementById('rpMarco')!.getBoundingClientRect();
+      const tarjeta = document.getElementById('rpTarjeta')!.getBoundingClientRect();
+      const partes = { logo: '.rp-logo', tablet: '#rpGrafica .rp-columna:last-child', fecha: '#rpFecha' };
+      const cortadas = Object.entries(partes).filter(([, selector]) => {
+        const r = document.querySelector(selector)!.getBoundingClientRect();
+        return r.left < Math.max(0, visible.left) || r.right > Math.min(innerWidth, visible.right)
+          || r.top < Math.max(0, visible.top) || r.bottom > Math.min(innerHeight, visible.bottom);
+      }).map(([nombre]) => nombre);
+      return { cortadas, hueco: Math.round(visible.height - tarjeta.height) };
+    });
+    await marco.selectOption('#rpPlaza', 'Nogales');
+    try {
+      for (const [width, height] of [[1280, 800], [1024, 768]]) {
+        await pagina.setViewportSize({ width, height });
+        await marco.locator('#rpTarjeta').scrollIntoViewIfNeeded();
+        await expect.poll(fuera).toEqual({ cortadas: [], hueco: 0 });
+      }
+      // A point inside the logo's red band, in the card's own pixels, read from the saved image at twice the size.
+      const [alto, x, y] = await marco.evaluate(() => {
+        const tarjeta = document.getElementById('rpTarjeta')!;
+        const t = tarjeta.getBoundingClientRect();
+        const logo = document.querySelector('.rp-logo svg')!.getBoundingClientRect();
+        const escala = t.width / tarjeta.offsetWidth;
+        return [tarjeta.offsetHeight, (logo.left + logo.width / 2 - t.left) / escala, (logo.top + logo.height * 0.3 - t.top) / escala];
+      });
+      const imagen = PNG.sync.read((await guardarTarjeta('#rpPng', 'estrecha.png')).bytes);
+      expect([imagen.width, imagen.height]).toEqual([2200, 2 * alto]);
+      const i = (Math.round(2 * y) * imagen.width + Math.round(2 * x)) * 4;
+      expect([...imagen.data.subarray(i, i + 3)]).toEqual([0xee, 0, 0]);
+    } finally {
+      await pagina.setViewportSize({ width: 1280, height: 800 });
+    }
   });
 
   it('keeps no password piece in the page storages', async () => {

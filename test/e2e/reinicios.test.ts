@@ -6,6 +6,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PNG } from 'pngjs';
 import { carpetaTemporal, dialogosMostrados, iniciarApp, responderDialogo, type App } from '../apoyo/app.mjs';
 import { abrirShell, elegirModulo, lanzarChromium, mensaje } from '../apoyo/navegador';
 import { ENCABEZADO, csvDe, filasReinicios, xlsxDe } from '../fixtures/reinicios/generar.mjs';
@@ -390,17 +391,23 @@ describe('hourly analysis', () => {
     await marco.selectOption('#cDesglose', '');
   });
 
-  it('downloads the chart as drawn, as a PNG named with the time stamp', async () => {
-    const [descarga] = await Promise.all([pagina.waitForEvent('download'), marco.click('#descargarGrafica')]);
-    expect(descarga.suggestedFilename()).toMatch(/^Reinicios_grafica_\d{8}_\d{4}\.png$/);
+  it('saves the chart as drawn, on white, through the save dialog, and says where beside the button', async () => {
     const ruta = join(carpeta, 'grafica.png');
-    await descarga.saveAs(ruta);
-    const png = readFileSync(ruta);
-    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    responderDialogo(app, { rutas: [ruta] });
+    await marco.click('#descargarGrafica');
+    await expect.poll(() => mensaje(marco, '#estadoGrafica')).toBe(`PNG guardado: ${ruta}`);
+    expect(dialogosMostrados(app).at(-1)).toMatchObject({ titulo: 'Guardar imagen PNG', nombre: expect.stringMatching(/^Reinicios_grafica_\d{8}_\d{4}\.png$/) });
+    const png = PNG.sync.read(readFileSync(ruta));
     const lienzo = await marco.locator('#grafica').evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(lienzo);
+    expect([png.width, png.height]).toEqual(lienzo);
+    // Where the chart draws nothing the image is white, not transparent.
+    expect([...png.data.subarray(0, 4)]).toEqual([255, 255, 255, 255]);
     expect(await mensaje(marco)).toBe('Cargado: 78 registros de reinicio.');
+    responderDialogo(app, { cancelar: true });
+    await marco.click('#descargarGrafica');
+    await expect.poll(() => mensaje(marco, '#estadoGrafica')).toBe('Exportación cancelada.');
   });
+
 });
 
 describe('top-N report and its exports', () => {

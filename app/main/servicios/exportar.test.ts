@@ -36,3 +36,20 @@ describe('export services before rendering', () => {
     });
   }
 });
+
+describe('saving a file a page made', () => {
+  it.each([
+    { nombre: 'Reinicios_grafica_20261130_0915.png', titulo: 'Guardar imagen PNG', filtro: { name: 'PNG', extensions: ['png'] } },
+    { nombre: 'reporte_equipos_1767139200000.PDF', titulo: 'Guardar reporte PDF', filtro: { name: 'PDF', extensions: ['pdf'] } },
+  ])('$nombre: asks with its kind and proposed name, writes nothing when cancelled', async ({ nombre, titulo, filtro }) => {
+    const f = falsos(null);
+    expect(await f.s.saveDescarga({ defaultName: nombre, data: new Uint8Array([1]) })).toEqual({ ok: false, canceled: true });
+    expect(f.pedidos).toEqual([{ titulo, nombre, filtros: [filtro] }]);
+  });
+
+  it.each(['datos.exe', 'sin-extension', ''])('refuses %j before any dialog', async (nombre) => {
+    const f = falsos('/tmp/x');
+    await expect(f.s.saveDescarga({ defaultName: nombre, data: new Uint8Array([1]) })).rejects.toThrow(/^Solo se guardan archivos PNG o PDF/);
+    expect(f.pedidos).toEqual([]);
+  });
+});

@@ -11,6 +11,11 @@ const CANCELADO: Respuesta = { ok: false, canceled: true };
 const XLSX = { titulo: 'Guardar reporte XLSX', defecto: 'reporte.xlsx', filtro: { name: 'Excel', extensions: ['xlsx'] } };
 const PDF = { titulo: 'Guardar reporte PDF', defecto: 'reporte.pdf', filtro: { name: 'PDF', extensions: ['pdf'] } };
 const PNG = { titulo: 'Guardar reporte PNG', defecto: 'reporte.png', filtro: { name: 'PNG', extensions: ['png'] } };
+/** Files a page makes itself (a chart image, the status card) and hands over to be saved. */
+const DESCARGAS: Record<string, { titulo: string; defecto: string; filtro: Filtro }> = {
+  png: { ...PNG, titulo: 'Guardar imagen PNG' },
+  pdf: PDF,
+};
 
 const PADDING = 40; // the body's padding of 20 on both sides
 const PX_POR_PULGADA = 96;
@@ -40,6 +45,16 @@ export function serviciosExportar(dialogos: Dialogos, render: Renderizador) {
   return {
     saveXlsx: async (p: Pedido): Promise<Respuesta> => {
       const ruta = await pedirRuta(XLSX, p.defaultName);
+      if (!ruta) return CANCELADO;
+      await guardarArchivo(ruta, p.data ?? new Uint8Array());
+      return { ok: true, path: ruta };
+    },
+
+    saveDescarga: async (p: Pedido): Promise<Respuesta> => {
+      const extension = /\.([a-z]+)$/i.exec(p.defaultName ?? '')?.[1]?.toLowerCase() ?? '';
+      const tipo = DESCARGAS[extension];
+      if (!tipo) throw new Error(`Solo se guardan archivos PNG o PDF (${p.defaultName ?? 'sin nombre'}).`);
+      const ruta = await pedirRuta(tipo, p.defaultName);
       if (!ruta) return CANCELADO;
       await guardarArchivo(ruta, p.data ?? new Uint8Array());
       return { ok: true, path: ruta };

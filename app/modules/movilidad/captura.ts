@@ -1,4 +1,4 @@
-// The status card as a PNG image or a one-page PDF, offered as page downloads. The capture
+// The status card as a PNG image or a one-page PDF, handed to the save dialog. The capture
 // library and the PDF writer are bundled with the page: nothing is fetched at run time.
 import { toCanvas } from 'html-to-image';
 import { jsPDF } from 'jspdf';
@@ -10,20 +10,6 @@ export const ESCALA = 2;
 export function capturar(elemento: HTMLElement): Promise<HTMLCanvasElement> {
   // skipFonts: the page has no web fonts, and the capture must not go looking for any.
   return toCanvas(elemento, { pixelRatio: ESCALA, backgroundColor: '#ffffff', skipFonts: true });
-}
-
-/** Offers bytes as a download with this name. */
-export function descargar(datos: Blob, nombre: string): void {
-  const url = URL.createObjectURL(datos);
-  const enlace = document.createElement('a');
-  enlace.href = url;
-  enlace.download = nombre;
-  enlace.hidden = true;
-  document.body.append(enlace);
-  enlace.click();
-  enlace.remove();
-  // The download has taken its copy by the time this runs.
-  window.setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 export function comoPng(lienzo: HTMLCanvasElement): Promise<Blob> {

@@ -7,7 +7,10 @@ import {
   type Categoria, type Cubeta, type Notas, type Tipo,
 } from './notas';
 import { PROHIBIDO, ReportIcons, type NombreIcono } from './iconos-reporte';
-import { capturar, comoPdf, comoPng, descargar } from './captura';
+import { ajustarTarjeta } from './escala-tarjeta';
+import { capturar, comoPdf, comoPng } from './captura';
+import { bytesDe } from '../../lib/descarga';
+import { exportar } from '../../lib/exportar';
 import { avisar, crear, mensajeDe, porId, tieneOpcion } from './dom';
 import { formatoEntero, formatoFecha } from '../../lib/formatos';
 
@@ -26,6 +29,7 @@ export class ReportModule {
       const nombre = el.dataset.icono as NombreIcono;
       el.innerHTML = ReportIcons[nombre] + (el.classList.contains('rp-tachado') ? PROHIBIDO : '');
     }
+    ajustarTarjeta(porId('rpMarco'), porId('rpEscala'), porId('rpTarjeta'));
     this.restoreDraft();
     for (const control of [this.plaza, this.tipo, this.categoria, this.texto]) {
       control.addEventListener('input', () => this.saveDraft());
@@ -196,21 +200,17 @@ export class ReportModule {
     if (this.exportando) return;
     this.exportando = true;
     const momento = Date.now();
-    const estado = porId('rpEstado');
     const botones = [porId<HTMLButtonElement>('rpPng'), porId<HTMLButtonElement>('rpPdf')];
     botones.forEach((b) => { b.disabled = true; });
-    estado.textContent = `Generando ${tipo}…`;
     try {
-      const { datos, extension } = await hacer(await capturar(porId('rpTarjeta')));
-      const nombre = `reporte_equipos_${momento}.${extension}`;
-      descargar(datos, nombre);
-      estado.textContent = `${tipo} descargado: ${nombre}`;
-    } catch (e) {
-      estado.textContent = '';
-      avisar(`Error al generar ${tipo}: ${mensajeDe(e)}`);
+      await exportar(porId('rpEstado'), tipo, async () => {
+        const { datos, extension } = await hacer(await capturar(porId('rpTarjeta')));
+        return window.movilidadAPI.saveDescarga(`reporte_equipos_${momento}.${extension}`, await bytesDe(datos));
+      });
     } finally {
       botones.forEach((b) => { b.disabled = false; });
       this.exportando = false;
     }
   }
+
 }

@@ -5,6 +5,7 @@ import {
   PointElement, ScatterController, Tooltip, type ChartConfiguration,
 } from 'chart.js';
 import { etiquetaCausa } from '../../lib/causas';
+import { pngSobreBlanco } from '../../lib/descarga';
 import { exportar } from '../../lib/exportar';
 import { formatoFechaHora } from '../../lib/formatos';
 import { leerArchivo } from '../../lib/leer-hoja';
@@ -57,7 +58,8 @@ const el = {
   campoAncho: $('campoAncho'),
   campoApilar: $('campoApilar'),
   campoTendencia: $('campoTendencia'),
-  descargar: $('descargarGrafica'),
+  descargar: $<HTMLButtonElement>('descargarGrafica'),
+  estadoGrafica: $('estadoGrafica'),
   canvas: $<HTMLCanvasElement>('grafica'),
   tabla: $<HTMLTableElement>('tablaBuckets'),
   rTotal: $('rTotal'),
@@ -296,14 +298,15 @@ function renderTablaBuckets(buckets: readonly Bucket[], series: readonly Serie[]
   el.tabla.replaceChildren(thead, tbody);
 }
 
-function descargarGrafica(): void {
+async function descargarGrafica(): Promise<void> {
   if (!grafica) return;
-  const a = document.createElement('a');
-  a.href = grafica.toBase64Image('image/png', 1);
-  a.download = `Reinicios_grafica_${stamp()}.png`;
-  document.body.append(a);
-  a.click();
-  a.remove();
+  const nombre = `Reinicios_grafica_${stamp()}.png`;
+  el.descargar.disabled = true;
+  try {
+    await exportar(el.estadoGrafica, 'PNG', async () => window.reiniciosAPI.saveDescarga(nombre, await pngSobreBlanco(el.canvas)));
+  } finally {
+    el.descargar.disabled = false;
+  }
 }
 
 // ---- Report
@@ -379,7 +382,7 @@ el.limpiar.addEventListener('click', () => {
   initFiltros();
   renderAnalisis();
 });
-el.descargar.addEventListener('click', descargarGrafica);
+el.descargar.addEventListener('click', () => void descargarGrafica());
 
 el.topN.addEventListener('change', renderReport);
 el.exportarPdf.addEventListener('click', exportarPdf);
