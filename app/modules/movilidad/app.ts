@@ -33,8 +33,10 @@ export class EquipmentDashboard {
   discrepancyFilter: FiltroDiscrepancia = 'all';
   report: ReportModule | null = null;
 
-  /** Lines of the file whose headers the mapping screen shows. */
-  private pendientes: string[] | null = null;
+  /** Lines and header texts of the file the mapping screen is for. */
+  private pendiente: { lineas: string[]; encabezados: string[] } | null = null;
+  /** Header texts of the file whose mapping was last confirmed; null while the defaults hold. */
+  private encabezadosConfirmados: string[] | null = null;
   /** Each read gets a number; only the latest one chosen goes on. */
   private lectura = 0;
   private readonly contrasena: (usuario: string) => string;
@@ -139,13 +141,13 @@ export class EquipmentDashboard {
       this.ocultarMapeo();
       this.loadData(lineas, deteccion.mapping);
     } else {
-      this.pendientes = lineas;
+      this.pendiente = { lineas, encabezados };
       this.showMappingUI(encabezados, deteccion);
     }
   }
 
   detectMapping(encabezados: readonly string[]): Deteccion {
-    return detectMapping(encabezados, this.columnMapping);
+    return detectMapping(encabezados, this.columnMapping, this.encabezadosConfirmados);
   }
 
   showMappingUI(encabezados: readonly string[], deteccion: Deteccion): void {
@@ -172,10 +174,13 @@ export class EquipmentDashboard {
       avisar('Selecciona al menos una columna');
       return;
     }
-    const lineas = this.pendientes;
+    const pendiente = this.pendiente;
     this.columnMapping = eleccion;
     this.ocultarMapeo();
-    if (lineas) this.loadData(lineas, eleccion);
+    if (pendiente) {
+      this.encabezadosConfirmados = pendiente.encabezados;
+      this.loadData(pendiente.lineas, eleccion);
+    }
   }
 
   cancelMapping(): void {
@@ -186,7 +191,7 @@ export class EquipmentDashboard {
 
   private ocultarMapeo(): void {
     porId('mapeo').hidden = true;
-    this.pendientes = null;
+    this.pendiente = null;
   }
 
   loadData(lineas: readonly string[], mapeo: Readonly<MapeoColumnas>): void {

@@ -35,6 +35,9 @@ const EXPORT = ['Last Seen', 'Friendly Name', 'Ownership', 'Username', 'First Na
   'Phone', 'Enrollment', 'Compliance', 'Compromised', 'Enrolled On', 'IMEI', 'UDID', 'Serial Number', 'Asset', 'Organization Group',
   'Tags', 'Battery', 'Storage', 'Memory', 'IP Address', 'Wi-Fi MAC Address'];
 
+/** A mapping from its columns in table order. */
+const enOrden = (columnas: readonly number[]) => construirMapeo((c) => columnas[CAMPOS.indexOf(c)]);
+
 describe('detectMapping', () => {
   const confirmado = construirMapeo((c) => (c.campo === 'lastSeen' ? 4 : -1));
   const casos = [
@@ -64,19 +67,41 @@ describe('detectMapping', () => {
       esperado: { mapping: construirMapeo(() => 0), allFound: true },
     },
     {
-      caso: 'a missing organization group answers the defaults, not the nine detected',
+      caso: 'a missing organization group answers the nine found by name and leaves it unmapped',
       entrada: { encabezados: ['Username', 'Last Seen', 'Friendly Name', 'Last Name', 'Email', 'OS', 'Model', 'Serial Number', 'Wi-Fi MAC Address'], actual: MAPEO_PREDETERMINADO },
-      esperado: { mapping: MAPEO_PREDETERMINADO, allFound: false },
+      esperado: { mapping: enOrden([1, 2, 0, 3, 4, 5, 6, 7, -1, 8]), allFound: false },
+      notas: 'the default columns would read the user from "Last Name" and the store from "OS"',
     },
     {
-      caso: 'after a confirmed mapping an incomplete header answers that mapping',
-      entrada: { encabezados: ['a', 'b'], actual: confirmado },
+      caso: 'a second file with the headers of the confirmed one answers that mapping',
+      entrada: { encabezados: ['a', 'b'], actual: confirmado, confirmados: ['a', 'b'] },
       esperado: { mapping: confirmado, allFound: false },
+    },
+    {
+      caso: 'a file of another layout after a confirmed mapping answers the columns found by name',
+      entrada: { encabezados: ['Tienda', 'b', 'c', 'd', 'Usuario'], actual: confirmado, confirmados: ['a', 'b'] },
+      esperado: { mapping: enOrden([-1, -1, 4, 0, -1, -1, -1, -1, -1, -1]), allFound: false },
+    },
+    {
+      caso: 'the ten fields by their Spanish names load at once',
+      entrada: { encabezados: ['Nombre de usuario', 'Tienda', 'Correo electrónico', 'Versión de SO', 'Modelo', 'Número de serie', 'Grupo organizativo', 'Dirección MAC Wi-Fi', 'Nombre descriptivo', 'Última conexión'], actual: confirmado, confirmados: ['a', 'b'] },
+      esperado: { mapping: enOrden([9, 8, 0, 1, 2, 3, 4, 5, 6, 7]), allFound: true },
+    },
+    {
+      caso: 'on the mapping screen a header that only contains "os" is not offered for the OS',
+      entrada: { encabezados: EXPORT.map((e, i) => (i === 8 ? 'Costo' : i === 19 ? 'Región' : e)), actual: MAPEO_PREDETERMINADO },
+      esperado: { mapping: { ...MAPEO_PREDETERMINADO, androidVersion: -1, plaza: -1 }, allFound: false },
+    },
+    {
+      caso: 'the reported Spanish layout: no default column is kept where its header names another field',
+      entrada: { encabezados: ['Nombre descriptivo', 'Propiedad', 'Plataforma', 'Tienda', 'Nombre', 'Serie', 'Plaza', 'Usuario', 'Correo', 'SO', 'Modelo'], actual: MAPEO_PREDETERMINADO },
+      esperado: { mapping: enOrden([-1, 0, 7, 3, 8, 9, 10, 5, 6, -1]), allFound: false },
+      notas: 'the defaults read "Usuario ← Tienda", "Tienda ← Serie", "Email ← Plaza"',
     },
   ];
   for (const { caso, entrada, esperado } of casos) {
     it(caso, () => {
-      const r = detectMapping(entrada.encabezados, entrada.actual);
+      const r = detectMapping(entrada.encabezados, entrada.actual, entrada.confirmados);
       expect(r).toEqual(esperado);
       expect(Object.keys(r.mapping)).toEqual(CAMPOS.map((c) => c.campo));
     });

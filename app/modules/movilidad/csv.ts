@@ -1,5 +1,6 @@
 // Cutting the device export into lines and fields, and finding the ten fields by their headers.
 import { CAMPOS, construirMapeo, type MapeoColumnas } from './campos';
+import { detectarPorNombre, mismosEncabezados } from './encabezados';
 
 const BOM = '\uFEFF';
 
@@ -50,19 +51,29 @@ export interface Deteccion {
 }
 
 /**
- * Finds each field's column: the leftmost header equal to its keyword, else the leftmost that
- * contains it; a column may serve several fields. When a field is missing, the answer is `actual`
- * (the mapping in force) and the partial detection is dropped.
+ * Finds each field's column. First by the English keywords: the leftmost header equal to its keyword,
+ * else the leftmost that contains it; a column may serve several fields. Failing that, by the
+ * header names in English or Spanish, a column for one field only (see `detectarPorNombre`). When
+ * a field is still missing, the answer is what the mapping screen starts from: `actual` (the mapping
+ * in force) as it is when `confirmados`, the headers it was confirmed for, are this file's headers;
+ * otherwise the columns found by name, keeping those of `actual` whose header names their field.
  */
-export function detectMapping(encabezados: readonly string[], actual: Readonly<MapeoColumnas>): Deteccion {
+export function detectMapping(
+  encabezados: readonly string[], actual: Readonly<MapeoColumnas>, confirmados: readonly string[] | null = null,
+): Deteccion {
   const bajos = encabezados.map((e) => (e.startsWith(BOM) ? e.slice(1) : e).toLowerCase());
   const detectado = construirMapeo(({ clave }) => {
     const igual = bajos.indexOf(clave);
     return igual >= 0 ? igual : bajos.findIndex((e) => e.includes(clave));
   });
-  const allFound = Object.values(detectado).every((i) => i >= 0);
-  return { mapping: allFound ? detectado : { ...actual }, allFound };
+  if (completo(detectado)) return { mapping: detectado, allFound: true };
+  const porNombre = detectarPorNombre(encabezados);
+  if (completo(porNombre)) return { mapping: porNombre, allFound: true };
+  const mismoArchivo = confirmados !== null && mismosEncabezados(encabezados, confirmados);
+  return { mapping: mismoArchivo ? { ...actual } : detectarPorNombre(encabezados, actual), allFound: false };
 }
+
+const completo = (mapeo: Readonly<MapeoColumnas>): boolean => CAMPOS.every((c) => mapeo[c.campo] >= 0);
 
 /** The chooser of one field on the mapping screen preselects its column, or nothing when out of range. */
 export function columnaPreseleccionada(columna: number, totalEncabezados: number): number {
