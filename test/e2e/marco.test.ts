@@ -1,10 +1,10 @@
 // The application frame as a person and an outsider meet it: the shell, the bridge, its guards.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { spawn } from 'node:child_process';
 import { createServer as createHttpServer } from 'node:http';
 import { MAIN, carpetaTemporal, iniciarApp, puertoLibre, sesion, llamarOperacion, type App } from '../apoyo/app.mjs';
-import { abrirShell, elegirModulo, lanzarChromium, marcoDe } from '../apoyo/navegador';
+import { abrirShell, elegirModulo, lanzarChromium, marcoDe, marcoSuelto } from '../apoyo/navegador';
 import { TABLA, type TipoArgumento } from '../../app/puente/tabla';
 
 let app: App;
@@ -66,6 +66,30 @@ describe('shell', () => {
       return { total: listar.lista.length, editado: listar.editado, fallo, tipo };
     });
     expect(r).toEqual({ total: 1283, editado: false, fallo: 'El CR AB12C está repetido.', tipo: 'Argumento inválido: defaultName debe ser un texto.' });
+  });
+
+  it('gives every file choice of the module pages the look of a main action, and the lesser coordinate source an outline', async () => {
+    const marcos = await Promise.all(['movilidad', 'candado', 'reinicios', 'criterios-operativos', 'analisis', 'llegadas']
+      .map((clave) => marcoDe(pagina, clave)));
+    marcos.push(await marcoSuelto(pagina, app, 'patrimonial', { oculta: true }));
+    const aspectos = (marco: Frame, selector: string) => marco.$$eval(selector, (bs) => bs.map((b) => {
+      const c = getComputedStyle(b);
+      return [b.textContent!.trim(), `${c.backgroundColor} ${c.borderTopColor} ${c.color}`];
+    }));
+    const botones: string[][] = [];
+    for (const marco of marcos) {
+      await marco.waitForLoadState('load');
+      // A file choice is the button beside a hidden file input, or the one that asks for documents.
+      botones.push(...await aspectos(marco, 'button:has(+ input[type="file"]), #cargar'));
+    }
+    const [[, principal]] = await aspectos(marcos[1], '#exportar-xlsx');
+    const menor = 'Coordenadas de tiendas (CR, LAT, LON)';
+    expect(botones.filter(([texto]) => texto === menor).map(([, a]) => a === principal)).toEqual([false]);
+    expect(botones.filter(([texto]) => texto !== menor)).toEqual([
+      '📁 Cargar CSV', '📁 Seleccionar archivo', '📁 Seleccionar archivo', '📁 Enlaces.xls', '📁 Eolico.xls',
+      '📁 Excel anterior (opcional, para conservar meses previos)', 'Reporte de reinicios (CSV)', 'Reporte de hardware (CSV)',
+      'Cargar PDF o imágenes', 'Cargar RCV mensual (.xlsx)',
+    ].map((texto) => [texto, principal]));
   });
 });
 
