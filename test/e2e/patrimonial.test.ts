@@ -228,6 +228,13 @@ describe('filters', () => {
     await pagina.selectOption('#estado', '');
   });
 
+  it('the plaza and municipality lists are as tall as three whole rows', async () => {
+    for (const sel of ['#plaza', '#municipio']) {
+      const { alto, fila, filas } = await pagina.$eval(sel, (s: HTMLSelectElement) => ({ alto: s.clientHeight, fila: s.options[0].getBoundingClientRect().height, filas: s.size }));
+      expect([sel, alto]).toEqual([sel, filas * fila]);
+    }
+  });
+
   it('adds stores as chips from the search, names shown as text; removing one leaves the other', async () => {
     await pagina.fill('#buscar-tienda', 'ZZ');
     const sugerencia = pagina.locator('#sugerencias button');
@@ -484,6 +491,16 @@ describe('statistics and ranking', () => {
     expect(await grafica('grafica-plaza')).toEqual({ etiquetas: ['Nogales', 'Hermosillo', '(sin dato)'], valores: [5, 1, 1], horizontal: true });
     // The chart is drawn in its place, not in an area of no size.
     expect(await pagina.$eval('#grafica-hora', (c) => c.clientWidth > 200 && c.clientHeight === 300)).toBe(true);
+  });
+
+  it('ends the longest bar of every chart short of the plot\'s frame', async () => {
+    const holguras = await pagina.evaluate(() => ['grafica-hora', 'grafica-dia', 'grafica-top', 'grafica-plaza'].map((id) => {
+      const g = (document.getElementById(id) as any).__grafica;
+      const mayor = Math.max(...g.data.datasets[0].data);
+      const { top, right } = g.chartArea;
+      return g.options.indexAxis === 'y' ? right - g.scales.x.getPixelForValue(mayor) : g.scales.y.getPixelForValue(mayor) - top;
+    }));
+    for (const px of holguras) expect(px).toBeGreaterThan(20);
   });
 
   it('ranks the stores with months, last date and position; "Mostrar top" redraws the table', async () => {

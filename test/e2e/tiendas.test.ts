@@ -43,6 +43,12 @@ const FILA = '#cuerpo tr:not([hidden])';
 const valores = (m: Frame) => m.locator(FILA).evaluateAll((trs) =>
   trs.map((tr) => [...tr.querySelectorAll('input')].map((i) => (i as HTMLInputElement).value)));
 const primeraFila = (m: Frame) => valores(m).then((v) => v[0]);
+/** Whether the element lies wholly inside the table's scrolled frame. */
+const enVista = (m: Frame, selector: string) => m.locator(selector).evaluate((e) => {
+  const marcoTabla = document.getElementById('marco-tabla')!.getBoundingClientRect();
+  const caja = e.getBoundingClientRect();
+  return caja.top >= marcoTabla.top && caja.bottom <= marcoTabla.bottom;
+});
 const texto = (m: Frame, selector: string) => m.locator(selector).innerText();
 const estaVisible = (m: Frame, selector: string) => m.locator(selector).isVisible();
 const habilitado = (m: Frame, selector: string) => m.locator(selector).isEnabled();
@@ -236,7 +242,7 @@ describe('adding and saving', () => {
     expect(existsSync(join(app.datos, 'tiendas.json'))).toBe(false);
   });
 
-  it('saves, loads again ordered and clean, and the origin line names the user copy', async () => {
+  it('saves, loads again ordered and clean on the new store\'s page, and the origin line names the user copy', async () => {
     await campoDeFila(marco, 0, 'cr').fill('zx001');
     await marco.click('#guardar');
     await esperarMensaje(marco, 'Guardado: 1284 tiendas.');
@@ -246,31 +252,40 @@ describe('adding and saving', () => {
     await expect.poll(() => texto(marco, '#origen')).toBe(`Editado localmente · ${ruta}`);
     expect(await marco.locator(`${FILA}.nueva`).count()).toBe(0);
     expect(await habilitado(marco, '#guardar')).toBe(false);
-    expect(await texto(marco, '#pagina')).toBe('Página 1 de 13');
+    // Back from the service ordered, after the NOGALES stores and before SAN LUIS RC: the list follows
+    // the new store to its page, marked and in view in the table's frame.
+    const posicion = ORDENADA.findIndex((t) => t.plaza === 'SAN LUIS RC');
+    expect(await texto(marco, '#pagina')).toBe(`Página ${Math.floor(posicion / 100) + 1} de 13`);
+    expect((await valores(marco))[posicion % 100]).toEqual(['ZX001', 'Abarrotes <Centro> & "Sur"', 'NUEVA PLAZA']);
+    expect(await marco.locator(`${FILA}.guardada input.cr`).inputValue()).toBe('ZX001');
+    await expect.poll(() => enVista(marco, `${FILA}.guardada`)).toBe(true);
     expect(await marco.locator('#filtro option').allTextContents()).toEqual(['Todas las plazas', ...PLAZAS.slice(0, 5), 'NUEVA PLAZA', 'SAN LUIS RC']);
     const guardada = JSON.parse(readFileSync(ruta, 'utf8'));
     expect(guardada).toHaveLength(1284);
     // Sent in working-copy order (the new store first), with the three fields only.
     expect(guardada[0]).toEqual({ cr: 'ZX001', nombre: 'Abarrotes <Centro> & "Sur"', plaza: 'NUEVA PLAZA' });
-    // Back from the service ordered: after the NOGALES stores, before SAN LUIS RC.
     await marco.selectOption('#filtro', 'NUEVA PLAZA');
     expect(await valores(marco)).toEqual([['ZX001', 'Abarrotes <Centro> & "Sur"', 'NUEVA PLAZA']]);
     expect(await texto(marco, '#conteo')).toBe('1 de 1284 tiendas');
     await marco.selectOption('#filtro', '');
-    await marco.click('#siguiente');
-    const posicion = ORDENADA.findIndex((t) => t.plaza === 'SAN LUIS RC');
-    for (let p = 1; p < Math.floor(posicion / 100); p++) await marco.click('#siguiente');
-    const fila = (await valores(marco))[posicion % 100];
-    expect(fila).toEqual(['ZX001', 'Abarrotes <Centro> & "Sur"', 'NUEVA PLAZA']);
   });
 
-  it('keeps the chosen plaza of the filter through a save when it still exists', async () => {
+  it('keeps the chosen plaza of the filter through a save, unless it would hide the saved store', async () => {
     await marco.selectOption('#filtro', 'NOGALES');
     await campoDeFila(marco, 0, 'nombre').fill('NOMBRE CORREGIDO NOG');
     await marco.click('#guardar');
     await esperarMensaje(marco, 'Guardado: 1284 tiendas.');
     expect(await marco.inputValue('#filtro')).toBe('NOGALES');
     expect(await texto(marco, '#conteo')).toBe('215 de 1284 tiendas');
+    // Moved to a plaza the filter hides: the filter is cleared so the saved store still shows.
+    const [cr, nombre] = await primeraFila(marco);
+    await campoDeFila(marco, 0, 'plaza').fill('hermo sierra');
+    await marco.click('#guardar');
+    await esperarMensaje(marco, 'Guardado: 1284 tiendas.');
+    await expect.poll(() => marco.inputValue('#filtro')).toBe('');
+    const guardada = marco.locator(`${FILA}.guardada input`);
+    expect(await guardada.evaluateAll((es) => es.map((e) => (e as HTMLInputElement).value))).toEqual([cr, nombre, 'HERMO SIERRA']);
+    await marco.selectOption('#filtro', 'NOGALES');
     await marco.selectOption('#filtro', '');
   });
 });

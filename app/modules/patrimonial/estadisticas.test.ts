@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acortarEtiqueta, barConfig, leerTop, notaSinHora, porCampo, porDia, porHora, ranking, topTiendas } from './estadisticas';
+import { acortarEtiqueta, barConfig, leerTop, techoEscala, notaSinHora, porCampo, porDia, porHora, ranking, topTiendas } from './estadisticas';
 import { agruparPorTienda } from './mapa-datos';
 import { siniestro, varios } from './__pruebas__/datos';
 
@@ -73,6 +73,20 @@ describe('barConfig', () => {
     const c = barConfig(['A'], [1], { horizontal: true, color: '#dc2626' });
     expect([c.options?.indexAxis, c.options?.scales?.x, c.data.datasets[0].backgroundColor]).toEqual(['y', expect.objectContaining({ beginAtZero: true }), '#dc2626']);
   });
+
+  it('leaves room above the longest bar on the value axis of either orientation', () => {
+    expect(barConfig(['00', '01'], [4, 2]).options?.scales?.y).toMatchObject({ suggestedMax: 5 });
+    expect(barConfig(['A'], [4], { horizontal: true }).options?.scales?.x).toMatchObject({ suggestedMax: 5 });
+  });
+
+  const techos = [
+    { caso: 'small counts: one incident above', entrada: [4, 2, 1], esperado: 5 },
+    { caso: 'a tenth above, rounded up', entrada: [13], esperado: 15 },
+    { caso: 'large counts: a tenth above', entrada: [95, 3], esperado: 105 },
+    { caso: 'no incidents: the axis still reaches 1', entrada: [0, 0], esperado: 1 },
+    { caso: 'no bars', entrada: [], esperado: 1 },
+  ];
+  for (const { caso, entrada, esperado } of techos) it(`axis reach: ${caso}`, () => expect(techoEscala(entrada)).toBe(esperado));
 
   it('cuts long category labels on the axis only', () => {
     const largo = '50CRU — Abarrotes La Esperanza del Norte';

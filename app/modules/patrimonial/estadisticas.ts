@@ -124,11 +124,24 @@ const LARGO_ETIQUETA = 30;
  */
 export const acortarEtiqueta = (t: string): string => (t.length > LARGO_ETIQUETA ? `${t.slice(0, LARGO_ETIQUETA - 1)}…` : t);
 
+/**
+ * How far the value axis reaches at least: a tenth above the longest bar, one incident at the
+ * least, so that bar ends short of the frame (the axis then rounds up to its next tick).
+ *
+ * @example techoEscala([4, 2, 1]) // 5
+ * @example techoEscala([95]) // 105
+ */
+export function techoEscala(valores: readonly number[]): number {
+  const mayor = Math.max(0, ...valores);
+  return mayor + Math.max(1, Math.ceil(mayor / 10));
+}
+
 /** One bar chart of a single series "Siniestros": fills its area, no animation, no legend, whole numbers from zero. */
 export function barConfig(etiquetas: string[], valores: number[], o: OpcionesBarras = {}): ChartConfiguration<'bar', number[], string> {
   const color = o.color ?? PALETA[0];
   const valor = {
     beginAtZero: true,
+    suggestedMax: techoEscala(valores),
     ticks: { precision: 0 },
     title: o.titulo ? { display: true, text: o.titulo } : { display: false },
   };

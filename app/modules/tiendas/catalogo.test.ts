@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ajustarPagina, comoTexto, contarIncompletas, copiar, crEnMayusculas, deLaPagina, filtradas, haySucio, mensajeIncompletas,
+  ajustarPagina, comoTexto, contarIncompletas, copiar, crEnMayusculas, deLaPagina, filtradas, haySucio, lugarDe, mensajeIncompletas,
   paraGuardar, plazaQueSigue, plazasDe, preguntaQuitar, textoConteo, textoOrigen, textoPagina, ultimaPagina, type TiendaEditable,
 } from './catalogo';
 
@@ -73,6 +73,33 @@ describe('paging', () => {
       if (filas.length) expect(filas[0]).toBe(p * 100);
     });
   }
+});
+
+describe('lugarDe', () => {
+  // 120 stores of HERMO SIERRA, then 130 of NOGALES, in catalog order.
+  const lista = Array.from({ length: 250 }, (_, i) => t(`T${String(i).padStart(4, '0')}`, `Tienda ${i}`, i < 120 ? 'HERMO SIERRA' : 'NOGALES'));
+  const casos = [
+    { caso: 'the first store', entrada: ['T0000', '', ''], esperado: { pagina: 0, limpiar: false } },
+    { caso: 'the last of page 1', entrada: ['T0099', '', ''], esperado: { pagina: 0, limpiar: false } },
+    { caso: 'the first of page 2', entrada: ['T0100', '', ''], esperado: { pagina: 1, limpiar: false } },
+    { caso: 'the last store', entrada: ['T0249', '', ''], esperado: { pagina: 2, limpiar: false } },
+    { caso: 'a plaza chosen that holds it: its place among that plaza', entrada: ['T0249', 'NOGALES', ''], esperado: { pagina: 1, limpiar: false } },
+    { caso: 'a search that finds it', entrada: ['T0150', '', 'tienda 15'], esperado: { pagina: 0, limpiar: false } },
+    { caso: 'a plaza chosen that hides it: its page in the whole list', entrada: ['T0150', 'HERMO SIERRA', ''], esperado: { pagina: 1, limpiar: true } },
+    { caso: 'a search that hides it', entrada: ['T0150', '', 'tienda 3'], esperado: { pagina: 1, limpiar: true } },
+    { caso: 'the CR as typed, before the catalog trims it', entrada: [' t0150 ', '', ''], esperado: { pagina: 1, limpiar: false } },
+  ];
+  for (const { caso, entrada: [cr, plaza, busqueda], esperado } of casos) {
+    it(caso, () => {
+      const lugar = lugarDe(lista, cr, plaza, busqueda);
+      expect(lugar && { pagina: lugar.pagina, limpiar: lugar.limpiar }).toEqual(esperado);
+      expect(lugar?.tienda.cr).toBe(cr.trim().toUpperCase());
+    });
+  }
+  it('finds nothing for a CR not in the catalog, nor for an empty one', () => {
+    expect(lugarDe(lista, 'ZZ999', '', '')).toBeNull();
+    expect(lugarDe([...lista, t('', '', '', true)], '', '', '')).toBeNull();
+  });
 });
 
 describe('texts', () => {

@@ -51,6 +51,24 @@ export const ajustarPagina = (pagina: number, visibles: number): number => Math.
 export const deLaPagina = <T>(visibles: readonly T[], pagina: number): T[] =>
   visibles.slice(pagina * POR_PAGINA, pagina * POR_PAGINA + POR_PAGINA);
 
+/** Where a saved store shows: its page, and whether the plaza and search must be cleared for it. */
+export interface Lugar { tienda: TiendaEditable; pagina: number; limpiar: boolean }
+
+/**
+ * The page that shows the store with this CR (compared as the catalog keeps it: trimmed, upper case)
+ * among the visible stores; when the chosen plaza or the search hides it, its page in the whole list,
+ * which shows once they are cleared. null when no store has that CR.
+ */
+export function lugarDe(lista: readonly TiendaEditable[], cr: string, plaza: string, busqueda: string): Lugar | null {
+  const clave = cr.trim().toUpperCase();
+  const tienda = clave === '' ? undefined : lista.find((t) => t.cr === clave);
+  if (!tienda) return null;
+  const entreVisibles = filtradas(lista, plaza, busqueda).indexOf(tienda);
+  const limpiar = entreVisibles < 0;
+  const posicion = limpiar ? lista.indexOf(tienda) : entreVisibles;
+  return { tienda, pagina: Math.floor(posicion / POR_PAGINA), limpiar };
+}
+
 /**
  * @example textoConteo(1283, 1283) // '1283 tiendas'
  * @example textoConteo(215, 1283) // '215 de 1283 tiendas'

@@ -2,7 +2,7 @@
 import { ponerMensaje } from '../../lib/mensaje';
 import {
   AYUDA_NUEVA, PREGUNTA_DESCARTAR, PREGUNTA_RESTAURAR, TODAS_LAS_PLAZAS, ajustarPagina, comoTexto, contarIncompletas, copiar,
-  crEnMayusculas, deLaPagina, filtradas, haySucio, mensajeIncompletas, paraGuardar, plazaQueSigue, plazasDe, preguntaQuitar,
+  crEnMayusculas, deLaPagina, filtradas, haySucio, lugarDe, mensajeIncompletas, paraGuardar, plazaQueSigue, plazasDe, preguntaQuitar,
   textoConteo, textoOrigen, textoPagina, ultimaPagina, type TiendaEditable,
 } from './catalogo';
 
@@ -29,11 +29,18 @@ let ORIGINAL: TiendaEditable[] = [];
 let LISTA: TiendaEditable[] = [];
 let PAGINA = 0;
 let GUARDANDO = false;
+/** The store the user last added or edited: after a save the list follows it to its page. */
+let SEGUIDA: TiendaEditable | null = null;
+/** The store followed by the last save, highlighted until the next load. */
+let GUARDADA: TiendaEditable | null = null;
 const FILAS: Fila[] = [];
 const FILA_DE = new WeakMap<HTMLTableRowElement, Fila>();
 let SUGERIDAS = '';
 
-async function cargar(): Promise<void> {
+/** After a save: the CR of the store to follow, and the page the user was on when there is none. */
+interface TrasGuardar { seguir: string; pagina: number }
+
+async function cargar(tras?: TrasGuardar): Promise<void> {
   let respuesta: Awaited<ReturnType<typeof window.tiendasAPI.listar>>;
   try {
     respuesta = await window.tiendasAPI.listar();
@@ -45,7 +52,17 @@ async function cargar(): Promise<void> {
   LISTA = copiar(ORIGINAL);
   origen.textContent = textoOrigen(respuesta.editado, respuesta.ruta);
   llenarPlazas();
-  irA(0);
+  SEGUIDA = null;
+  const lugar = tras ? lugarDe(LISTA, tras.seguir, filtro.value, busqueda.value) : null;
+  // A store the filters would hide still shows: they are cleared, as when a store is added.
+  if (lugar?.limpiar) {
+    busqueda.value = '';
+    filtro.value = '';
+  }
+  GUARDADA = lugar?.tienda ?? null;
+  irA(lugar?.pagina ?? tras?.pagina ?? 0);
+  const fila = FILAS.find((f) => f.tienda === GUARDADA);
+  if (fila) centrarEnMarco(fila.tr);
   ponerBotones();
   if (respuesta.aviso) ponerMensaje(linea, respuesta.aviso, 'err');
 }
@@ -123,6 +140,7 @@ function mostrarFila(fila: Fila, tienda: TiendaEditable | undefined): void {
   fila.tr.hidden = !tienda;
   if (!tienda) return;
   fila.tr.classList.toggle('nueva', Boolean(tienda.nueva));
+  fila.tr.classList.toggle('guardada', tienda === GUARDADA);
   for (const nombre of ['cr', 'nombre', 'plaza'] as const) {
     if (fila[nombre].value !== tienda[nombre]) fila[nombre].value = tienda[nombre];
   }
@@ -160,6 +178,7 @@ function editar(evento: Event): void {
     case 'plaza': tienda.plaza = entrada.value.toUpperCase(); break;
     default: return;
   }
+  SEGUIDA = tienda;
   ponerBotones();
 }
 
@@ -168,6 +187,7 @@ function quitar(evento: Event): void {
   const tienda = boton && tiendaDe(boton);
   if (!tienda || !confirm(preguntaQuitar(tienda))) return;
   LISTA.splice(LISTA.indexOf(tienda), 1);
+  if (tienda === SEGUIDA) SEGUIDA = null;
   pintar();
   ponerBotones();
 }
@@ -175,7 +195,8 @@ function quitar(evento: Event): void {
 function agregar(): void {
   busqueda.value = '';
   filtro.value = '';
-  LISTA.unshift({ cr: '', nombre: '', plaza: '', nueva: true });
+  SEGUIDA = { cr: '', nombre: '', plaza: '', nueva: true };
+  LISTA.unshift(SEGUIDA);
   irA(0);
   ponerBotones();
   FILAS[0]?.cr.focus();
@@ -193,10 +214,11 @@ async function guardar(): Promise<void> {
   GUARDANDO = true;
   ponerBotones();
   ponerMensaje(linea, 'Guardando cambios…');
+  const tras = { seguir: SEGUIDA && LISTA.includes(SEGUIDA) ? SEGUIDA.cr : '', pagina: PAGINA };
   try {
     const { total } = await window.tiendasAPI.guardar(lista);
     ponerMensaje(linea, `Guardado: ${total} tiendas.`, 'ok');
-    await cargar();
+    await cargar(tras);
   } catch (e) {
     ponerMensaje(linea, `No se pudo guardar: ${(e as Error).message}`, 'err');
   } finally {
@@ -229,6 +251,22 @@ function irA(pagina: number): void {
   PAGINA = pagina;
   pintar();
   marcoTabla.scrollTop = 0;
+}
+
+/**
+ * Scrolls the table's frame, and nothing around it, so that the row stands in its middle. Rows out
+ * of view are skipped by layout and lie shorter than drawn ones, and the rows scrolled to are drawn
+ * only at the next frame, moving the row: the frame follows it until it has stood still for a few
+ * frames (a bounded number of them).
+ */
+function centrarEnMarco(tr: HTMLElement, vueltas = 20, quietas = 0): void {
+  const marco = marcoTabla.getBoundingClientRect();
+  const fila = tr.getBoundingClientRect();
+  const paso = fila.top - marco.top - (marco.height - fila.height) / 2;
+  const quieta = Math.abs(paso) < 1;
+  if (!quieta) marcoTabla.scrollTop += paso;
+  const seguidas = quieta ? quietas + 1 : 0;
+  if (seguidas < 3 && vueltas > 1) requestAnimationFrame(() => centrarEnMarco(tr, vueltas - 1, seguidas));
 }
 
 const irAPagina = (paso: number) => () => irA(PAGINA + paso);
