@@ -1,9 +1,7 @@
 // Element builders of the arrivals page (the shared ones come from app/lib/dom.ts); every text is set
 // as text, never as markup.
 import { elemento } from '../../lib/dom';
-import type { Opcion } from './pantalla-columnas';
-
-export { elemento, porId } from '../../lib/dom';
+import type { Opcion } from './pantalla/columnas';
 
 /** A table cell holding text or elements. */
 export function celda(contenido: string | Node | readonly (string | Node)[] = '', clase = ''): HTMLTableCellElement {

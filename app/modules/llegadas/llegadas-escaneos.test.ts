@@ -5,8 +5,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import semilla from '../candado/seed-tiendas.json';
 import { aRegistros, catalogoDeTrabajo, parsearPagina as parsear, type ItemOcr, type Tienda } from './llegadas-core';
-import { dudasDeLectura } from './pantalla-dudas';
-import { recalcular } from './pantalla-estado';
+import { dudasDeLectura } from './pantalla/dudas';
+import { recalcular } from './pantalla/estado';
 
 const CARPETA = join(__dirname, '..', '..', '..', 'test', 'fixtures', 'llegadas-degradadas');
 

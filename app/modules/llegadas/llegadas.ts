@@ -2,28 +2,28 @@
 // plain functions that draw every view from it; reading, resolving and the workbook are the core's.
 import { mensajeFallo } from '../../lib/exportar';
 import { ponerMensaje } from '../../lib/mensaje';
-import { porId } from './dom';
+import { porId } from '../../lib/dom';
 import {
   CLAVES_FORMATO, FORMATOS, aRegistros, aprenderCodigo, catalogoDeTrabajo, codigosSinClasificar, columnaDe, comprobarRegionCode,
   construirLibro, formatoDe, libroXlsx, llaveCorreccion, type Catalogo, type CodigoSinClasificar, type DatosPagina,
   type EntradaLlegada, type Resolucion, type Segmento, type Tienda,
 } from './llegadas-core';
-import { leerPagina } from './lectura-pagina';
-import { dudasDeLectura, dudasDeTiendas, dudasPorRegistro, nadaLeido, type Duda } from './pantalla-dudas';
-import { dejadaSinTienda, elegidaAMano, recalcular, resolverOtraVez, type Identidad } from './pantalla-estado';
-import { contarPendientes, gruposDeResultado } from './pantalla-resultado';
-import { busquedaInicial } from './pantalla-selector';
+import { leerPagina } from './lectura/pagina';
+import { dudasDeLectura, dudasDeTiendas, dudasPorRegistro, nadaLeido, type Duda } from './pantalla/dudas';
+import { dejadaSinTienda, elegidaAMano, recalcular, resolverOtraVez, type Identidad } from './pantalla/estado';
+import { contarPendientes, gruposDeResultado } from './pantalla/resultado';
+import { busquedaInicial } from './pantalla/selector';
 import {
   leerCantidad, mensajeLectura, mensajeRecarga, nombreExportacion, textoEstado, textoGuardado, textoListo, textoPreparando,
   textoReconociendo, textoResumen,
-} from './pantalla-textos';
-import { liberarMiniatura, paginasDeDocumento, type PaginaPreparada } from './preparar-paginas';
-import { pintarDetalle } from './vista-detalle';
-import { confirmarExportacion, pintarDudas } from './vista-dudas';
-import { pintarPaginas } from './vista-paginas';
-import { pintarResultado } from './vista-resultado';
-import { pintarSegmentos, pintarSinClasificar } from './vista-revision';
-import { crearSelector } from './vista-selector';
+} from './pantalla/textos';
+import { liberarMiniatura, paginasDeDocumento, type PaginaPreparada } from './lectura/preparar';
+import { pintarDetalle } from './vista/detalle';
+import { confirmarExportacion, pintarDudas } from './vista/dudas';
+import { pintarPaginas } from './vista/paginas';
+import { pintarResultado } from './vista/resultado';
+import { pintarSegmentos, pintarSinClasificar } from './vista/revision';
+import { crearSelector } from './vista/selector';
 
 const api = window.llegadasAPI;
 const linea = porId('mensaje');

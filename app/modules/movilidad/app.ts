@@ -1,19 +1,20 @@
 // Page script of the mobility dashboard: file intake and column mapping, the four views, and the
 // report module. Everything stays in this page; the device list lives in memory only.
 import { CAMPOS, MAPEO_PREDETERMINADO, type Equipo, type MapeoColumnas } from './campos';
-import { algunaColumna, columnaPreseleccionada, cortarLineas, detectMapping, parseLine, type Deteccion } from './csv';
+import { algunaColumna, columnaPreseleccionada, cortarLineas, detectMapping, parseLine, type Deteccion } from './lectura-csv';
 import { makeEquipment, parseLastSeen } from './equipo';
 import { genPass, leerPiezas } from './contrasena';
 import { buscar, prepararBusqueda } from './busqueda';
-import { barras, contarPor, discrepancias, metricas, resumenDeteccion, valoresOrdenados, type FiltroDiscrepancia } from './dashboard-core';
+import { barras, contarPor, discrepancias, metricas, resumenDeteccion, valoresOrdenados, type FiltroDiscrepancia } from './tablero';
 import { esOrden, filtrarEquipos, ORDENES, resumenEquipos, tiendasDePlaza, TODAS } from './equipos-core';
 import { detalleModelos, getModelsData, porciones, type ResumenModelo } from './modelos-core';
 import { dibujarBarras, dibujarDona } from './graficas';
-import { pintarDeteccion, pintarDiscrepancia, pintarMetricas } from './vista-dashboard';
+import { pintarDeteccion, pintarDiscrepancia, pintarMetricas } from './vista-tablero';
 import { pintarResumenEquipos, pintarTarjetas, storeCard } from './vista-equipos';
 import { pintarDetalleModelos } from './vista-modelos';
 import { ReportModule } from './report';
-import { avisar, crear, llenarSelector, mensajeDe, porId } from './dom';
+import { porId } from '../../lib/dom';
+import { avisar, crear, llenarSelector, mensajeDe } from './dom';
 import { formatoEntero, formatoFechaHora } from '../../lib/formatos';
 
 const VISTAS = ['dashboard', 'equipos', 'models', 'reporte'] as const;

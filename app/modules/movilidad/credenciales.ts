@@ -1,7 +1,8 @@
 // Page script of the credential generator: one store code in, the devices' credentials out.
 import { generarDesdeCampo, MENSAJE_INVALIDO, MENSAJE_VACIO, type Credenciales } from './credenciales-core';
 import { botonCopiar } from './copiar';
-import { crear, porId } from './dom';
+import { porId } from '../../lib/dom';
+import { crear } from './dom';
 
 const campo = porId<HTMLInputElement>('codigo');
 const resultado = porId('resultado');

@@ -8,8 +8,6 @@ export function crear<K extends keyof HTMLElementTagNameMap>(etiqueta: K, clase?
   return el;
 }
 
-export { porId } from '../../lib/dom';
-
 /** Rebuilds a chooser: the first option, then one per value (text = value). The first becomes the selection. */
 export function llenarSelector(selector: HTMLSelectElement, primera: { texto: string; valor: string }, valores: readonly string[]): void {
   const opciones = [new Option(primera.texto, primera.valor), ...valores.map((v) => new Option(v, v))];

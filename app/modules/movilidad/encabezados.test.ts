@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { detectarPorNombre, leerEncabezado, mismosEncabezados, normalizarEncabezado } from './encabezados';
 import { CAMPOS, construirMapeo, MAPEO_PREDETERMINADO, type CampoArchivo, type MapeoColumnas } from './campos';
-import { cortarLineas, parseLine } from './csv';
+import { cortarLineas, parseLine } from './lectura-csv';
 
 describe('normalizarEncabezado', () => {
   const casos = [

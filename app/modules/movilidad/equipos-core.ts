@@ -1,7 +1,7 @@
 // The Equipos view: its filters, orders and summary numbers.
 import type { Equipo } from './campos';
 import { buscar } from './busqueda';
-import { distintos } from './dashboard-core';
+import { distintos } from './tablero';
 
 export const TODAS = 'all';
 

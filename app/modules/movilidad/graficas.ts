@@ -1,5 +1,5 @@
 // The drawings of the dashboard: bar lists and rings, as plain elements and SVG.
-import type { Barra } from './dashboard-core';
+import type { Barra } from './tablero';
 import type { Porcion } from './modelos-core';
 import { crear, crearSvg } from './dom';
 import { formatoEntero } from '../../lib/formatos';

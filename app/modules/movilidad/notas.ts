@@ -1,7 +1,7 @@
 // The incident notes of the status report, kept per plaza, and the form draft. No DOM and no
 // storage here: the page reads and writes the texts.
 import type { Equipo } from './campos';
-import { distintos } from './dashboard-core';
+import { distintos } from './tablero';
 
 export const CLAVE_NOTAS = 'vekoReportRecords';
 export const CLAVE_BORRADOR = 'vekoReportDraft';

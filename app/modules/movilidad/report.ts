@@ -11,7 +11,8 @@ import { ajustarTarjeta } from './escala-tarjeta';
 import { capturar, comoPdf, comoPng } from './captura';
 import { bytesDe } from '../../lib/descarga';
 import { exportar } from '../../lib/exportar';
-import { avisar, crear, mensajeDe, porId, tieneOpcion } from './dom';
+import { porId } from '../../lib/dom';
+import { avisar, crear, mensajeDe, tieneOpcion } from './dom';
 import { formatoEntero, formatoFecha } from '../../lib/formatos';
 
 export class ReportModule {

@@ -2,7 +2,8 @@
 import type { Equipo } from './campos';
 import type { ResumenEquipos } from './equipos-core';
 import { botonCopiar } from './copiar';
-import { crear, porId } from './dom';
+import { porId } from '../../lib/dom';
+import { crear } from './dom';
 import { formatoEntero } from '../../lib/formatos';
 
 // Cards are added in runs as the list scrolls, so a large file does not stall each keystroke.

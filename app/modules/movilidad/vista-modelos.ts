@@ -1,6 +1,7 @@
 // Drawing the model detail of the Modelos view: one block per model with its stores.
 import type { DetalleModelo } from './modelos-core';
-import { crear, porId } from './dom';
+import { porId } from '../../lib/dom';
+import { crear } from './dom';
 import { formatoEntero } from '../../lib/formatos';
 
 /** The block of one model: its header with badges and its stores. */

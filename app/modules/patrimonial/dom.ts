@@ -1,8 +1,6 @@
 // Element builders of this page; the shared ones come from app/lib/dom.ts. Every text is set as text.
 import { elemento } from '../../lib/dom';
 
-export { elemento, filaTabla, ponerTiles, porId, type Celda, type Tile } from '../../lib/dom';
-
 /** A button carrying the index of the row it acts on. */
 export function botonFila(texto: string, indice: number): HTMLButtonElement {
   const b = elemento('button', texto, 'btn-fila');

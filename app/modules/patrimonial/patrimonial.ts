@@ -5,7 +5,7 @@ import { mostrarPestana } from '../../lib/dom';
 import { leerHojas } from '../../lib/leer-hoja';
 import { ponerMensaje } from '../../lib/mensaje';
 import { mismasPosiciones } from '../../lib/mismas-posiciones';
-import { porId } from './dom';
+import { porId } from '../../lib/dom';
 import { fusionarGeo, geoDesdeLista } from './geo';
 import {
   estadoHistorico, estadoImportacion, fusionar, HISTORICO_BORRADO, historicoDesdeLista, periodoDeImportacion, preguntaBorrar, SIN_CARGAR,

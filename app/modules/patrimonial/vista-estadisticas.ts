@@ -1,7 +1,8 @@
 // The "Estadísticas" tab (four bar charts) and the "Tiendas" tab (the ranking of repeat stores).
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip, type ChartConfiguration } from 'chart.js';
 import { formatoEntero } from '../../lib/formatos';
-import { alPulsarFila, botonFila, filaTabla, porId } from './dom';
+import { filaTabla, porId } from '../../lib/dom';
+import { alPulsarFila, botonFila } from './dom';
 import { tablaVentana, type TablaVentana } from './tabla-ventana';
 import {
   barConfig, leerTop, notaSinHora, porCampo, porDia, porHora, ranking, topTiendas, type Agrupacion, type FilaRanking,

@@ -6,7 +6,7 @@ import {
   calcularKPIs, candidatosBusqueda, mesesRecientes, rangoFechas, subtiposDe, sugerencias, textoHora, textoSugerencia, textosChips,
   valoresUnicos, type Candidato, type Filtros,
 } from './filtros';
-import { elemento, ponerTiles, porId } from './dom';
+import { elemento, ponerTiles, porId } from '../../lib/dom';
 import type { Geo } from './mapa-datos';
 
 const c = {

@@ -1,9 +1,9 @@
 // Page images drawn for the image tests: table lines in a 5 × 7 dot font, photos of them on a desk,
 // speck noise. Everything comes from a seed, so a failing case draws the same page again.
 import { azar } from '../../../../test/fixtures/llegadas/azar.mjs';
-import type { ImagenGris } from '../imagen-gris';
-import type { Homografia } from '../imagen-deformar';
-import { homografiaDeRectangulo, type Esquinas } from '../imagen-perspectiva';
+import type { ImagenGris } from '../imagen/gris';
+import type { Homografia } from '../imagen/deformar';
+import { homografiaDeRectangulo, type Esquinas } from '../imagen/perspectiva';
 
 // Five columns a row, seven rows a glyph, as bits from the left; every dot touches another side
 // by side or one above, so a glyph holds together like a printed letter at any turn.

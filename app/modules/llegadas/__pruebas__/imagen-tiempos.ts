@@ -1,13 +1,13 @@
 // Times of the page preparation on drawn 1704 × 2200 pages and two photos, run by hand:
 //   npx esbuild app/modules/llegadas/__pruebas__/imagen-tiempos.ts --bundle --platform=node \
 //     --format=esm --outfile=/tmp/imagen-tiempos.mjs && node /tmp/imagen-tiempos.mjs
-import { ejeDeTexto, girarCuarto } from '../imagen-cuartos';
-import { aGris, aRgba, type ImagenGris } from '../imagen-gris';
-import { anguloInclinacion, rotar } from '../imagen-inclinacion';
-import { igualarLuz } from '../imagen-luz';
-import { densidadMotas, filtroMediana } from '../imagen-motas';
-import { enderezarPerspectiva, esquinasDePagina, type Esquinas } from '../imagen-perspectiva';
-import { prepararImagen } from '../imagen-preparar';
+import { ejeDeTexto, girarCuarto } from '../imagen/cuartos';
+import { aGris, aRgba, type ImagenGris } from '../imagen/gris';
+import { anguloInclinacion, rotar } from '../imagen/inclinacion';
+import { igualarLuz } from '../imagen/luz';
+import { densidadMotas, filtroMediana } from '../imagen/motas';
+import { enderezarPerspectiva, esquinasDePagina, type Esquinas } from '../imagen/perspectiva';
+import { prepararImagen } from '../imagen/preparar';
 import { conMotas, fotoDe, paginaDeTexto } from './imagen-dibujos';
 
 /** Median of seven runs after one to warm up, in milliseconds. */

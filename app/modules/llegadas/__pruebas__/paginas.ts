@@ -1,7 +1,7 @@
 // Small pages of OCR items for the reader tests, written as printed lines.
-import { aCajas, enFilas } from '../nucleo-filas';
-import { sinAcentos } from '../nucleo-texto';
-import type { Fila, ItemOcr } from '../nucleo-tipos';
+import { aCajas, enFilas } from '../nucleo/filas';
+import { sinAcentos } from '../nucleo/texto';
+import type { Fila, ItemOcr } from '../nucleo/tipos';
 
 /** A box: its text, its left edge and, when not given, a width of 14 pixels per character. */
 export type CajaEscrita = [texto: string, x0: number, x1?: number];
