@@ -446,6 +446,14 @@ describe('top-N report and its exports', () => {
     expect(await marco.locator('#vistaPrevia h3').allInnerTexts()).toEqual(['Top tiendas con reinicios', 'Top de reinicios en cajas de procesos']);
   });
 
+  it('shows the emoji of the page in the bundled font, served to it and loaded', async () => {
+    const estados = await marco.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.family === 'Emoji ILVO').map((f) => f.status);
+    });
+    expect(estados).toEqual(['loaded']);
+  });
+
   it('reports a cancelled dialog', async () => {
     const r = await exportar('#exportarPdf', 'savePdf', { cancelar: true });
     expect(r.mensaje).toBe('Exportación cancelada.');
@@ -472,6 +480,8 @@ describe('top-N report and its exports', () => {
     expect(contenido).toContain('Periodo: 15/03/2024 – 17/03/2024 · Generado el');
     expect(contenido).toContain(MARCADO);
     expect(contenido).toContain('Top de reinicios en cajas de procesos');
+    // The title's emoji is printed from the font the report page carries.
+    expect(bytes.toString('latin1')).toMatch(/\/FontName \/[A-Z]{6}\+NotoColorEmoji\b/);
   });
 
   it('exports a PNG asked at 900 by the rows shown and sized to the report', async () => {

@@ -20,7 +20,7 @@ describe('buildPdfHtml', () => {
   });
 
   it('carries everything it shows: no scripts, no outside addresses', () => {
-    expect(html).not.toMatch(/<script|<link|src=|url\(/i);
+    expect(html).not.toMatch(/<script|<link|src=|url\((?!data:)/i);
   });
 
   it('names an empty plaza', () => {

@@ -1,12 +1,13 @@
 // The report page printed by the simple PDF export: title, line and the first rows.
 import { escaparHtml } from '../../lib/escapar';
+import { CSS_FUENTE_EMOJI, FAMILIA_EMOJI } from '../../lib/fuente-emoji';
 import type { Celda } from '../../lib/hojas';
 import { OUT_COLS } from './reporte';
 import { nombreVisible } from './plazas';
 
-const ESTILO = `
+const ESTILO = `${CSS_FUENTE_EMOJI}
   * { box-sizing: border-box; }
-  body { margin: 0; font-family: Arial, Helvetica, "Liberation Sans", "DejaVu Sans", sans-serif; color: #1f2430;
+  body { margin: 0; font-family: ${FAMILIA_EMOJI}, Arial, Helvetica, "Liberation Sans", "DejaVu Sans", sans-serif; color: #1f2430;
     -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   h1 { margin: 0 0 4px; font-size: 15px; font-weight: bold; }
   .linea { margin: 0 0 10px; font-size: 10px; color: #6b7280; }

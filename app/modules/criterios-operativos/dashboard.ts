@@ -1,6 +1,7 @@
 // The executive dashboard of a calculation: its body for the page's preview and a complete
 // report page for the PDF and PNG exports. Everything comes from the calculation record.
 import { escaparHtml as e } from '../../lib/escapar';
+import { CSS_FUENTE_EMOJI, FAMILIA_EMOJI } from '../../lib/fuente-emoji';
 import { fijo, redondear } from '../../lib/redondeo';
 import type { Calculo, ClaveEntidad } from './calculo';
 import { totalTickets } from './calculos';
@@ -158,8 +159,9 @@ export const ESTILOS_DASHBOARD = `
 /** A complete report page for the fitted PDF and the PNG capture: the body inside #pdfRoot, 1100 pixels wide. */
 export function buildDashboardExportHtml(calc: Calculo): string {
   return '<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Dashboard ejecutivo TI</title><style>'
+    + CSS_FUENTE_EMOJI
     + 'html, body { margin: 0; background: #fff; }'
-    + 'body { padding: 20px; font-family: Arial, Helvetica, "Liberation Sans", "DejaVu Sans", sans-serif; }'
+    + `body { padding: 20px; font-family: ${FAMILIA_EMOJI}, Arial, Helvetica, "Liberation Sans", "DejaVu Sans", sans-serif; }`
     + '#pdfRoot { display: inline-block; vertical-align: top; width: 1100px; }'
     + ESTILOS_DASHBOARD
     // In the export the cards stay on one row and the panels side by side.

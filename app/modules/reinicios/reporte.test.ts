@@ -100,6 +100,6 @@ describe('report markup', () => {
     expect(html).not.toContain('Periodo analizado');
     expect(html).toContain('#2563eb');
     expect(html).toContain('#eff6ff');
-    expect(html).not.toMatch(/<img|<link|url\(/);
+    expect(html).not.toMatch(/<img|<link|url\((?!data:)/);
   });
 });

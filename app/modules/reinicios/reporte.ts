@@ -1,5 +1,6 @@
 // The classic top-N report: totals and the two store rankings, built from every record of the file.
 import { escaparHtml } from '../../lib/escapar';
+import { CSS_FUENTE_EMOJI, FAMILIA_EMOJI } from '../../lib/fuente-emoji';
 import type { RegistroReinicio } from './registros';
 
 export interface Reporte {
@@ -91,9 +92,9 @@ export function buildReportHtmlBody(r: Reporte, n: number): string {
 
 // The report page carries its own styles. Body margin 0 and padding 20, everything inside the
 // inline-block #pdfRoot: the export services measure that box to size the page.
-const ESTILOS_EXPORTACION = `
+const ESTILOS_EXPORTACION = `${CSS_FUENTE_EMOJI}
 html, body { margin: 0; background: #fff; }
-body { padding: 20px; font-family: Arial, Helvetica, "Liberation Sans", sans-serif; color: #1f2430; text-align: center; }
+body { padding: 20px; font-family: ${FAMILIA_EMOJI}, Arial, Helvetica, "Liberation Sans", sans-serif; color: #1f2430; text-align: center; }
 #pdfRoot { display: inline-block; text-align: center; vertical-align: top; }
 h1 { font-size: 22px; margin: 0 0 6px; }
 .linea { color: #5d6675; font-size: 13px; margin: 0 0 14px; }
