@@ -3,9 +3,9 @@
 // is evaluated from strings and no worker file has to be served.
 import { getDocument } from 'pdfjs-dist/build/pdf.min.mjs';
 import * as trabajador from 'pdfjs-dist/build/pdf.worker.min.mjs';
-import { lienzoNuevo } from '../dom';
-import { tamanoPaginaPdf } from '../pantalla/imagen';
-import type { DocumentoPdf, RasterizadorPdf } from './rasterizador-tipos';
+import { lienzoNuevo } from './dom';
+import { tamanoPaginaPdf } from './pantalla/imagen';
+import type { DocumentoPdf, RasterizadorPdf } from './lectura/rasterizador-tipos';
 
 (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = trabajador;
 
