@@ -3,7 +3,8 @@ import { chromium } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-function rutaChromium() {
+/** The Chromium on PATH (or CHROMIUM), never a downloaded one. */
+export function rutaChromium() {
   if (process.env.CHROMIUM) return process.env.CHROMIUM;
   for (const nombre of ['chromium', 'chromium-browser', 'google-chrome']) {
     for (const carpeta of (process.env.PATH ?? '').split(delimiter)) {

@@ -1,12 +1,20 @@
 // Builds dist/: the main process, the bridge script, the shell and one bundle per page script,
 // and copies every other file of app/ (pages, styles, pictures, seeds, templates) beside them.
-import { build } from 'esbuild';
+// Nothing is done when the stamp of the last build still holds (delete dist/ to build anyway).
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { construirMotorOcr } from '../motor-ocr/construir.mjs';
+import { escribirSello, estadoActual, leerSello, motivoParaConstruir } from './sello-build.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
+const estado = estadoActual(raiz);
+const motivo = motivoParaConstruir(leerSello(raiz), estado);
+if (!motivo) process.exit(0);
+console.log(`Compilando: ${motivo}.`);
+// Loaded only for a build: they are most of the time of a start with nothing to build.
+const { build } = await import('esbuild');
+const { construirMotorOcr } = await import('../motor-ocr/construir.mjs');
+
 const app = join(raiz, 'app');
 const final = join(raiz, 'dist');
 // Built aside and swapped in at the end, so a running app never serves a half-written build.
@@ -77,9 +85,11 @@ const fallos = (await Promise.allSettled(trabajos)).filter((r) => r.status === '
 
 // ── OCR engine for Linux and macOS (motor-ocr/ → app/vendor/paddleocr/) ──
 // A step of its own: when it fails it says so and the rest of the build goes on unaffected.
+let motorHecho = true;
 try {
   await construirMotorOcr(raiz);
 } catch (e) {
+  motorHecho = false;
   console.warn(`Aviso: no se construyó el motor OCR: ${e instanceof Error ? e.message : e}`);
 }
 
@@ -91,3 +101,5 @@ if (fallos.length) {
   console.error(`La compilación falló en ${fallos.length} paquete(s).`);
   process.exit(1);
 }
+// Only a complete build is stamped, so the next one tries again whatever failed.
+if (motorHecho) escribirSello(raiz, estado);

@@ -18,6 +18,9 @@ import { crearServicios } from './servicios';
 
 export const PUERTO_PREDETERMINADO = 41731;
 
+/** Time for a window that has just logged in to load its shell before the report renderer starts. */
+const PAUSA_RENDERIZADOR_MS = 2_000;
+
 const alSalir: (() => unknown)[] = [];
 let saliendo: Promise<never> | undefined;
 
@@ -96,12 +99,16 @@ async function iniciar(o: Opciones): Promise<void> {
   await limpiarTemporales(datos);
   instancia.publicar(privada, servidor.puerto);
   alSalir.push(() => instancia.retirar());
-  entradas = crearEntradas(privada, servidor.origen, (alUsar) => servidor.acunarFicha(alUsar));
+  // The report renderer starts in idle time, once LISTO is out or a window is in, so that the first
+  // export does not wait for its browser.
+  const prepararRenderizador = () => { setTimeout(() => renderizador.preparar(), PAUSA_RENDERIZADOR_MS).unref(); };
+  entradas = crearEntradas(privada, servidor.origen, (alUsar) => servidor.acunarFicha(() => { alUsar(); prepararRenderizador(); }));
   alSalir.push(() => entradas.borrarTodas());
   alSalir.push(() => cerrarVentanas());
 
   if (o.sinVentana) {
     console.log(`LISTO ${servidor.entrada()}`);
+    setImmediate(() => renderizador.preparar());
     return;
   }
   const ruta = navegador();

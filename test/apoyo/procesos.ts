@@ -46,3 +46,9 @@ const partes = (pid: number, archivo: string) => {
 /** The command line and the environment of a process ([] once it is gone). */
 export const lineaDeOrden = (pid: number): string[] => partes(pid, 'cmdline');
 export const entornoDe = (pid: number): string[] => partes(pid, 'environ');
+
+/** Browsers that Playwright started under `raiz` (their helper processes carry --type). */
+export const navegadoresDe = (raiz: number): number[] => descendientes(raiz).filter((pid) => {
+  const linea = lineaDeOrden(pid);
+  return linea.includes('--remote-debugging-pipe') && !linea.some((a) => a.startsWith('--type='));
+});

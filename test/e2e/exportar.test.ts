@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { carpetaTemporal, dialogosMostrados, iniciarApp, llamarOperacion, responderDialogo, sesion, type App } from '../apoyo/app.mjs';
 import { lanzarChromium } from '../apoyo/navegador';
+import { navegadoresDe } from '../apoyo/procesos';
 
 let app: App;
 let cookie: string;
@@ -159,6 +160,10 @@ describe('the first export of a fresh application', () => {
     suya = await sesion(nueva);
   });
   afterAll(async () => { await nueva?.cerrar(); await fuente?.cerrar(); });
+
+  it.runIf(process.platform === 'linux')('has the renderer browser running once LISTO is out, before any export', async () => {
+    await expect.poll(() => navegadoresDe(nueva.proceso.pid!), { timeout: 30_000 }).toHaveLength(1);
+  });
 
   it('lays text out as the browser does and draws it, the same as every later export', async () => {
     const texto = `<div id="pdfRoot"><p style="font-size:18px">Reinicio de cajas — región Norte</p><p>Tiendas revisadas: 128</p></div>`;

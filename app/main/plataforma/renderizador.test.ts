@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { navegadoresDe, vivo } from '../../../test/apoyo/procesos';
 import { buscarNavegador } from './navegador';
 import { cabeEnCaptura, crearRenderizador } from './renderizador';
 
@@ -39,6 +40,32 @@ describe('a render past its time limit', () => {
     expect(despues.navegador).not.toBe(antes);
     expect(despues.navegador?.isConnected()).toBe(true);
     expect(Buffer.from(despues.pdf).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(render.abiertas()).toBe(0);
+  });
+});
+
+describe.runIf(process.platform === 'linux')('a renderer started ahead of the first export', () => {
+  const render = crearRenderizador(() => buscarNavegador());
+  afterAll(() => render.cerrar());
+
+  const navegadores = () => navegadoresDe(process.pid);
+  const esPdf = (bytes: Uint8Array) => Buffer.from(bytes).subarray(0, 5).toString('latin1') === '%PDF-';
+
+  it('runs its browser before any export and uses it; after it crashes, another one starts without an export asking', async () => {
+    const otros = new Set(navegadores());
+    const nuevos = () => navegadores().filter((pid) => !otros.has(pid));
+    render.preparar();
+    await expect.poll(nuevos, { timeout: 30_000 }).toHaveLength(1);
+    const [primero] = nuevos();
+    expect(esPdf(await render.conPagina('<p>Primero</p>', null, (p) => p.pdf()))).toBe(true);
+    expect(nuevos()).toEqual([primero]);
+
+    process.kill(primero, 'SIGKILL');
+    await expect.poll(() => nuevos().filter((pid) => pid !== primero), { timeout: 30_000 }).toHaveLength(1);
+    expect(vivo(primero)).toBe(false);
+    const [segundo] = nuevos();
+    expect(esPdf(await render.conPagina('<p>Después</p>', null, (p) => p.pdf()))).toBe(true);
+    expect(nuevos()).toEqual([segundo]);
     expect(render.abiertas()).toBe(0);
   });
 });

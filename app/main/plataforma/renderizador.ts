@@ -1,6 +1,6 @@
 // Off-screen rendering of report pages to PDF and PNG with headless Chromium. The browser starts on
-// the first export and is kept; exports run one at a time, each in its own context, with scripts
-// off, no network and a time limit.
+// the first export, or ahead of it when asked, and is kept; exports run one at a time, each in its
+// own context, with scripts off, no network and a time limit.
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { comoRoot } from './navegador';
 
@@ -9,6 +9,11 @@ export interface Tamano { width: number; height: number }
 export interface Renderizador {
   /** Runs `trabajo` on a fresh page holding `html`; the page is always closed afterwards. */
   conPagina<T>(html: string, ventana: Tamano | null, trabajo: (p: Page) => Promise<T>): Promise<T>;
+  /**
+   * Starts the browser now, so that the first export finds it running, and again whenever one that
+   * an export used ends unasked (a crash, a render past its time).
+   */
+  preparar(): void;
   /** Number of off-screen pages open right now. */
   abiertas(): number;
   cerrar(): Promise<void>;
@@ -43,7 +48,7 @@ const TARDE = 'El reporte tardó demasiado en generarse; se canceló.';
 // A navigation answered with No Content leaves the report where it is (a refresh, a frame).
 const rechazar = (r: Route) => (r.request().isNavigationRequest() ? r.fulfill({ status: 204 }) : r.abort());
 
-interface Abierto { navegador: Browser; pid: number | null }
+interface Abierto { navegador: Browser; pid: number | null; usado: boolean }
 
 /** Process id of the browser, or null when it does not say. */
 async function pidDe(navegador: Browser): Promise<number | null> {
@@ -62,7 +67,7 @@ async function lanzar(ruta: string, limiteMs: number): Promise<Abierto> {
   const navegador = await chromium.launch({
     executablePath: ruta, headless: true, timeout: limiteMs, args: comoRoot() ? [...ARGUMENTOS, '--no-sandbox'] : ARGUMENTOS,
   });
-  return { navegador, pid: await pidDe(navegador) };
+  return { navegador, pid: await pidDe(navegador), usado: false };
 }
 
 /** `limiteMs` is the time one render may take (tests shorten it). */
@@ -70,6 +75,8 @@ export function crearRenderizador(rutaNavegador: () => string | null, limiteMs =
   let actual: Promise<Abierto> | null = null;
   let abiertas = 0;
   let cola: Promise<unknown> = Promise.resolve();
+  let preparado = false;
+  let cerrado = false;
 
   function iniciar(): Promise<Abierto> {
     if (!actual) {
@@ -78,9 +85,20 @@ export function crearRenderizador(rutaNavegador: () => string | null, limiteMs =
       const este = lanzar(ruta, limiteMs);
       actual = este;
       const olvidar = () => { if (actual === este) actual = null; };
-      este.then(({ navegador }) => navegador.on('disconnected', olvidar), olvidar);
+      este.then((abierto) => abierto.navegador.on('disconnected', () => {
+        olvidar();
+        // Only one that served an export is replaced, so a browser that cannot stay up is not
+        // started over and over; the next export starts it then.
+        if (preparado && abierto.usado) setImmediate(preparar);
+      }), olvidar);
     }
     return actual;
+  }
+
+  function preparar(): void {
+    if (cerrado) return;
+    preparado = true;
+    iniciar().catch(() => undefined);
   }
 
   // A stuck capture holds a polite close for half a minute, so the process is ended outright.
@@ -96,7 +114,9 @@ export function crearRenderizador(rutaNavegador: () => string | null, limiteMs =
   }
 
   async function renderizar<T>(html: string, ventana: Tamano | null, trabajo: (p: Page) => Promise<T>): Promise<T> {
-    const { navegador } = await iniciar();
+    const abierto = await iniciar();
+    abierto.usado = true;
+    const { navegador } = abierto;
     abiertas++;
     let contexto: BrowserContext | null = null;
     try {
@@ -134,8 +154,11 @@ export function crearRenderizador(rutaNavegador: () => string | null, limiteMs =
       cola = turno.catch(() => undefined);
       return turno;
     },
+    preparar,
     abiertas: () => abiertas,
     async cerrar() {
+      cerrado = true;
+      preparado = false;
       const este = actual;
       actual = null;
       if (este) await este.then(({ navegador }) => navegador.close(), () => undefined);

@@ -9,6 +9,7 @@ function falsos(ruta: string | null) {
   const dialogos: Dialogos = { guardar: async (p) => { pedidos.push(p); return ruta; }, abrir: async () => [] };
   const render: Renderizador = {
     conPagina: async () => { paginas++; throw new Error('no debería renderizar'); },
+    preparar: () => undefined,
     abiertas: () => 0,
     cerrar: async () => undefined,
   };

@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import type { Dialogos, Filtro } from '../plataforma/dialogos';
 import { cabeEnCaptura, type Renderizador } from '../plataforma/renderizador';
 import { guardarArchivo } from '../plataforma/escritura';
-import { setTimeout as esperar } from 'node:timers/promises';
 
 type Respuesta = { ok: true; path: string } | { ok: false; canceled: true };
 const CANCELADO: Respuesta = { ok: false, canceled: true };
@@ -20,10 +19,31 @@ const DESCARGAS: Record<string, { titulo: string; defecto: string; filtro: Filtr
 const PADDING = 40; // the body's padding of 20 on both sides
 const PX_POR_PULGADA = 96;
 
+/**
+ * The pdfRoot box, or null without one, measured once every font the page uses is in. Runs in the
+ * report page: its own scripts are off, Playwright's evaluation still runs. Measuring lays the page
+ * out first, which starts the load of any font the layout needs.
+ */
+async function cajaEnPagina(): Promise<{ width: number; height: number } | null> {
+  const raiz = document.getElementById('pdfRoot');
+  if (!raiz) return null;
+  raiz.getBoundingClientRect();
+  await document.fonts.ready;
+  const { width, height } = raiz.getBoundingClientRect();
+  return { width, height };
+}
+
 async function medirRaiz(pagina: Page): Promise<{ width: number; height: number }> {
-  const caja = (await pagina.$('#pdfRoot')) ? await pagina.locator('#pdfRoot').first().boundingBox() : null;
+  const caja = await pagina.evaluate(cajaEnPagina);
   if (!caja) throw new Error('El reporte no tiene el elemento pdfRoot.');
   return caja;
+}
+
+/** Appends a style sheet after everything the report holds, so that its rules win. */
+function agregarEstilo(css: string): void {
+  const estilo = document.createElement('style');
+  estilo.textContent = css;
+  (document.body ?? document.documentElement).append(estilo);
 }
 
 export interface Pedido { defaultName?: string | null; data?: Uint8Array; html?: string; width?: number | null; height?: number | null }
@@ -67,22 +87,19 @@ export function serviciosExportar(dialogos: Dialogos, render: Renderizador) {
       const { width, height } = await medirRaiz(pg);
       const ancho = (width + PADDING) / PX_POR_PULGADA;
       const alto = (height + PADDING) / PX_POR_PULGADA;
-      // Scripts are off in the export page, so the print rule goes in with the page text itself,
-      // last so that it wins over any rule of the report. An inline block sits on a text line whose
-      // descent would hang below the measured box and spill onto a second page; top alignment
-      // removes that space without changing the box.
-      const regla = `@page { size: ${ancho}in ${alto}in; margin: 0 } #pdfRoot { vertical-align: top }`;
-      await pg.setContent(`${p.html ?? ''}\n<style>${regla}</style>`, { waitUntil: 'load' });
+      // An inline block sits on a text line whose descent would hang below the measured box and
+      // spill onto a second page; top alignment removes that space without changing the box.
+      await pg.evaluate(agregarEstilo, `@page { size: ${ancho}in ${alto}in; margin: 0 } #pdfRoot { vertical-align: top }`);
       return pg.pdf({ printBackground: true, preferCSSPageSize: true });
     }),
 
+    // Nothing is left to wait for: the fonts are in once measured, and the capture lays the
+    // resized page out and paints it before taking it.
     savePng: (p: Pedido) => renderizar(PNG, p, { width: p.width || 1200, height: p.height || 900 }, async (pg) => {
-      await esperar(150);
       const { width, height } = await medirRaiz(pg);
       const imagen = { width: Math.ceil(width + PADDING), height: Math.ceil(height + PADDING) };
       if (!cabeEnCaptura(imagen)) throw new Error(`El reporte es demasiado grande para PNG (${imagen.width} × ${imagen.height} px). Expórtalo en PDF.`);
       await pg.setViewportSize(imagen);
-      await esperar(100);
       return pg.screenshot({ type: 'png' });
     }),
   };
