@@ -93,7 +93,7 @@ export default async function (informar) {
       informar('reconocer, por página', ocr / PAGINAS, 's');
       informar(`todo: preparar + reconocer + revisión (${PAGINAS} páginas)`, preparar + ocr, 's');
       informar('todo, por página', (preparar + ocr) / PAGINAS, 's');
-      informar('filas del resultado', await marco.locator('#cuerpo-resultado tr:not(.grupo)').count(), '');
+      informar('filas del resultado', await marco.locator('#cuerpo-resultado tr:not(.grupo):not(.fila-recorte)').count(), '');
     }
     informar('pico del montón JS de la página', (await detener()) / MB, 'MB');
     const residente = await picoRenderizador(navegador);

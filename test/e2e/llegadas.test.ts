@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as XLSX from '@e965/xlsx';
 import { jsPDF } from 'jspdf';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { borrar, carpetaTemporal, dialogosMostrados, iniciarApp, responderDialogo, RAIZ, type App } from '../apoyo/app.mjs';
@@ -105,8 +105,8 @@ const paginas = (m: Frame) => m.locator('.miniatura').evaluateAll((els) => els.m
   miniatura: (e.querySelector('img') as HTMLImageElement).naturalWidth > 0,
 })));
 
-/** The result table as text: group lines as ['—', text], records as their cells. */
-const resultado = (m: Frame) => m.locator('#cuerpo-resultado tr').evaluateAll((trs) => trs.map((tr) => (tr.classList.contains('grupo')
+/** The result table as text: group lines as ['—', text], records as their cells (the crops of the scan left out). */
+const resultado = (m: Frame) => m.locator('#cuerpo-resultado tr:not(.fila-recorte)').evaluateAll((trs) => trs.map((tr) => (tr.classList.contains('grupo')
   ? ['—', tr.textContent ?? '']
   : [...tr.children].map((td) => (td.textContent ?? '').replace('▾', '').replace(/\s+/g, ' ').trim()))));
 
@@ -736,6 +736,185 @@ describe('casos de borde', () => {
       'ACCESS POINT MERAKI SOLO HW 5Y × 8 ≈', '7 ≠ 8', '7 ≠ 8']);
     expect(await celdas.nth(3).locator('span').getAttribute('title')).toBe('La hoja declara 8');
     expect(await celdas.nth(3).locator('span').getAttribute('class')).toBe('tono-aviso');
+  });
+});
+
+// ── The crop of the scan beside what was read ──
+
+type ItemGrabado = { text: string; box: number[][] };
+
+/** The part of a page that shows these items (text and top edge): their union and 6 pixels around it, clipped to the page. */
+function recorteEsperado(items: ItemGrabado[], cuales: [string, number][], ancho: number, alto: number) {
+  const puntos = cuales.flatMap(([texto, arriba]) => {
+    const item = items.find((i) => i.text === texto && Math.min(...i.box.map((p) => p[1])) === arriba);
+    if (!item) throw new Error(`no está: ${texto} @ ${arriba}`);
+    return item.box;
+  });
+  const x = Math.max(0, Math.min(...puntos.map((p) => p[0])) - 6);
+  const y = Math.max(0, Math.min(...puntos.map((p) => p[1])) - 6);
+  const x1 = Math.min(ancho, Math.max(...puntos.map((p) => p[0])) + 6);
+  const y1 = Math.min(alto, Math.max(...puntos.map((p) => p[1])) + 6);
+  return { x, y, ancho: x1 - x, alto: y1 - y };
+}
+
+/** The crops shown in the row under `fila`, once drawn: text, place in the page, size, and the width they are shown at. */
+async function recortesBajo(fila: Locator) {
+  const leer = () => fila.evaluate((tr) => {
+    const siguiente = tr.nextElementSibling;
+    if (!siguiente?.classList.contains('fila-recorte')) return [];
+    return [...siguiente.querySelectorAll('img')].map((i) => ({
+      alt: i.alt, x: Number(i.dataset.x), y: Number(i.dataset.y), ancho: i.naturalWidth, alto: i.naturalHeight,
+      mostrado: Math.round(i.getBoundingClientRect().width),
+    }));
+  });
+  await expect.poll(async () => (await leer()).every((r) => r.ancho > 0)).toBe(true);
+  return leer();
+}
+
+const sinMostrado = <T extends { mostrado: number }>(lista: T[]) => lista.map(({ mostrado: _, ...r }) => r);
+
+describe('el recorte del escaneo junto a lo leído', () => {
+  let app: App;
+  let pagina: Page;
+  let marco: Frame;
+  const xx = grabado('xxinv-434711.json').paginas[0].items as ItemGrabado[];
+  const va = grabado('valorizacion-434900.json').paginas[4].items as ItemGrabado[];
+  const NOMBRE = 'dos páginas.pdf';
+
+  beforeAll(async () => {
+    app = await iniciarApp({ motorOcr: motorSustituto(respuestas()).carpeta, ajustes: { regionCode: REGION } });
+    ({ pagina, marco } = await abrirLlegadas(app));
+    // An XXINV page read whole, and the last page of a valuation report: one quantity was not read there.
+    const ruta = await imprenta.pdf(join(carpeta, NOMBRE), [{ pagina: XXINV.paginas[0], marca: 1 }, { pagina: VALORIZACION.paginas[4], marca: 15 }]);
+    await cargar(marco, app, [ruta]);
+    await reconocer(marco);
+  }, 120_000);
+  afterAll(async () => {
+    await pagina?.context().close();
+    await app?.cerrar();
+  });
+
+  const fila = (leido: string) => filaDe(marco, leido).first();
+  const boton = (leido: string) => fila(leido).locator('button.boton-recorte');
+
+  it('las filas por revisar abren con el recorte de su línea, del tamaño de sus cajas y dentro de la página', async () => {
+    const hojas = await paginas(marco);
+    expect(hojas.map((h) => [h.ancho, h.alto])).toEqual([[1704, 2200], [1704, 2200]]);
+    const [ancho, alto] = [hojas[1].ancho, hojas[1].alto];
+    const jacarandas = await recortesBajo(fila('5000F'));
+    expect(sinMostrado(jacarandas)).toEqual([{
+      alt: `Recorte de «${NOMBRE} · pág 2»: tienda 5000F PLAZA JACARANDAS MXL`,
+      ...recorteEsperado(va, [['5000F', 297], ['PLAZA JACARANDAS MXL', 297], ['1', 296]], ancho, alto),
+    }]);
+    // Narrower than the card: at its real size.
+    expect(jacarandas[0].mostrado).toBe(jacarandas[0].ancho);
+    // The quantity was not read: the code and the name only.
+    const gardenias = await recortesBajo(fila('50007'));
+    expect(sinMostrado(gardenias)).toEqual([{
+      alt: `Recorte de «${NOMBRE} · pág 2»: tienda 50007 LAS GARDENIAS 3SLR`,
+      ...recorteEsperado(va, [['50007', 377], ['LAS GARDENIAS 3SLR', 378]], ancho, alto),
+    }]);
+    for (const r of [...jacarandas, ...gardenias, ...await recortesBajo(fila('S0008'))]) {
+      expect(r.x >= 0 && r.y >= 0 && r.x + r.ancho <= ancho && r.y + r.alto <= alto, r.alt).toBe(true);
+    }
+    expect(await boton('50007').getAttribute('aria-expanded')).toBe('true');
+    // A row with nothing to review opens closed.
+    expect(await recortesBajo(fila('50OOT'))).toEqual([]);
+    expect(await boton('50OOT').getAttribute('title')).toBe('Ver recorte del escaneo');
+    expect(await boton('50OOT').getAttribute('aria-label')).toBe('Ver recorte del escaneo');
+  });
+
+  it('el botón de imagen muestra la tienda con sus artículos y, en el detalle, la línea del artículo; el puntero encima da una vista previa', async () => {
+    const hoja = { ancho: 1704, alto: 2200 };
+    const esperado = recorteEsperado(xx, [['CR Tienda : 50OOT Hacienda del Real MXI', 235], ['39279', 349], ['HANDHELD ZEBRA TC58', 348],
+      ['1 2', 347], ['29684', 387], ['TABLET ZEBRA ET50', 389], ['2', 386], ['2040', 427], ['CAJON DE DINERO MANUAL', 428], ['1', 425]],
+    hoja.ancho, hoja.alto);
+    const alt = `Recorte de «${NOMBRE} · pág 1»: tienda 50OOT Hacienda del Real MXI`;
+
+    await boton('50OOT').hover();
+    const vista = marco.locator('.vista-recorte');
+    await vista.waitFor({ state: 'visible' });
+    await expect.poll(() => vista.locator('img').evaluate((i: HTMLImageElement) => [i.alt, i.naturalWidth, i.naturalHeight]))
+      .toEqual([alt, esperado.ancho, esperado.alto]);
+    await marco.locator('h1').hover();
+    await vista.waitFor({ state: 'hidden' });
+
+    await boton('50OOT').click();
+    const tienda = await recortesBajo(fila('50OOT'));
+    expect(sinMostrado(tienda)).toEqual([{ alt, ...esperado }]);
+    // Wider than the card: scaled down to the table's width, which stays the card's.
+    const [anchoTabla, anchoMarco] = await marco.locator('#tabla-resultado').evaluate((t) => [t.getBoundingClientRect().width, t.parentElement!.clientWidth]);
+    expect(tienda[0].mostrado).toBeLessThan(tienda[0].ancho);
+    expect(tienda[0].mostrado).toBeLessThanOrEqual(anchoTabla);
+    expect(anchoTabla).toBeLessThanOrEqual(anchoMarco);
+
+    const seccion = marco.locator('#detalles details').first();
+    await seccion.locator('summary').click();
+    const linea = seccion.locator('tr', { hasText: '29684' });
+    await linea.locator('button.boton-recorte').click();
+    expect(sinMostrado(await recortesBajo(linea))).toEqual([{
+      alt: `Recorte de «${NOMBRE} · pág 1»: artículo 29684`,
+      ...recorteEsperado(xx, [['29684', 387], ['TABLET ZEBRA ET50', 389], ['2', 386]], hoja.ancho, hoja.alto),
+    }]);
+  });
+
+  it('con una fila enfocada, "v" o Espacio muestran y ocultan su recorte; ↑ y ↓ van de una fila por revisar a otra', async () => {
+    // The focused row, by the code read on it.
+    const enfocada = () => marco.evaluate(() => document.activeElement?.closest('tr')?.lastElementChild?.textContent?.trim().split(' ')[0] ?? null);
+    await fila('50OOT').evaluate((tr) => (tr as HTMLElement).focus());
+    await pagina.keyboard.press('v');
+    expect(await recortesBajo(fila('50OOT'))).toEqual([]);
+    await pagina.keyboard.press('v');
+    expect(await recortesBajo(fila('50OOT'))).toHaveLength(1);
+    await pagina.keyboard.press(' ');
+    expect(await recortesBajo(fila('50OOT'))).toEqual([]);
+    await pagina.keyboard.press(' ');
+    expect(await recortesBajo(fila('50OOT'))).toHaveLength(1);
+
+    // The three valuation rows are marked; the XXINV row, after the group line, is not.
+    await fila('5000F').evaluate((tr) => (tr as HTMLElement).focus());
+    const vistas: (string | null)[] = [];
+    for (const tecla of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp']) {
+      await pagina.keyboard.press(tecla);
+      vistas.push(await enfocada());
+    }
+    expect(vistas).toEqual(['S0008', '50007', '50007', 'S0008', '5000F', '5000F']);
+    await fila('50OOT').evaluate((tr) => (tr as HTMLElement).focus());
+    await pagina.keyboard.press('ArrowUp');
+    expect(await enfocada()).toBe('50007');
+  });
+
+  it('corregir una cantidad o la tienda, o volver a pintar la revisión, deja cada recorte como estaba', async () => {
+    const abiertos = async () => {
+      const lista: string[] = [];
+      for (const leido of ['5000F', 'S0008', '50007', '50OOT']) if ((await recortesBajo(fila(leido))).length) lista.push(leido);
+      return lista;
+    };
+    await boton('5000F').click();
+    expect(await abiertos()).toEqual(['S0008', '50007', '50OOT']);
+
+    await celdaDe(marco, '50OOT', 'HandHeld').click();
+    await pagina.keyboard.type('11');
+    await pagina.keyboard.press('Enter');
+    expect(await celdaDe(marco, '50OOT', 'HandHeld').innerText()).toBe('11');
+    expect(await abiertos()).toEqual(['S0008', '50007', '50OOT']);
+    // A refused quantity draws the review again.
+    await celdaDe(marco, '50OOT', 'HandHeld').click();
+    await pagina.keyboard.type('x');
+    await pagina.keyboard.press('Enter');
+    expect(await mensaje(marco)).toBe('La cantidad debe ser un número entero.');
+    expect(await abiertos()).toEqual(['S0008', '50007', '50OOT']);
+
+    const antes = await recortesBajo(fila('50007'));
+    await abrirSelector(marco, '50007');
+    await marco.fill('#selector-busqueda', '50UFI');
+    await marco.press('#selector-busqueda', 'Enter');
+    expect(await fila('50007').locator('.boton-tienda').innerText()).toMatch(/^50UFI /);
+    expect(await recortesBajo(fila('50007'))).toEqual(antes);
+
+    await marco.selectOption('#formato', 'pv');
+    await marco.selectOption('#formato', 'movilidad');
+    expect(await abiertos()).toEqual(['S0008', '50007', '50OOT']);
   });
 });
 

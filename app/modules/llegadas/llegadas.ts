@@ -18,6 +18,9 @@ import {
   textoReconociendo, textoResumen,
 } from './pantalla/textos';
 import { liberarMiniatura, paginasDeDocumento, type PaginaPreparada } from './lectura/preparar';
+import { crearRecortador } from './lectura/recortador';
+import { aperturasNuevas, lineaDeTienda, olvidarAperturas, recortesPorRegistro } from './pantalla/recortes';
+import { crearRecortes, piezaVista, type PaginaDeRecorte } from './vista/recortes';
 import { pintarDetalle } from './vista/detalle';
 import { confirmarExportacion, pintarDudas } from './vista/dudas';
 import { pintarPaginas } from './vista/paginas';
@@ -68,6 +71,10 @@ const AJUSTES = new Map<string, string | null>();
 const CORRECCIONES = new Map<string, number>();
 let TIENDAS: Tienda[] = [];
 let CATALOGO: Catalogo = catalogoDeTrabajo(null);
+/** The pages as they were at the last recalculation: the entries' zones point into this list. */
+let FUENTES: PaginaDeRecorte[] = [];
+/** Crops of the scan shown or hidden by hand. */
+const APERTURAS = aperturasNuevas();
 
 let MOTOR_LISTO = false;
 /** A load or an OCR run under way; the page list does not change meanwhile. */
@@ -79,6 +86,9 @@ let OCULTAR_BARRA: ReturnType<typeof setTimeout> | undefined;
 
 const textoDeError = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const formato = () => formatoDe(selectorFormato.value);
+
+const recortador = crearRecortador();
+const recortes = crearRecortes({ aperturas: APERTURAS, cortar: (p) => recortador.cortar(p.pagina, p.recorte) });
 
 const selectorTienda = crearSelector({
   tiendas: () => TIENDAS,
@@ -183,6 +193,7 @@ function quitarPagina(id: number): void {
   if (i < 0) return;
   const [quitada] = PAGINAS.splice(i, 1);
   liberarMiniatura(quitada);
+  recortador.olvidar(quitada.id);
   pintarLista();
   if (HAY_REVISION) recalcularYRepintar(false);
 }
@@ -190,6 +201,9 @@ function quitarPagina(id: number): void {
 function quitarTodo(): void {
   if (OCUPADO !== null) return;
   PAGINAS.splice(0).forEach(liberarMiniatura);
+  recortador.vaciar();
+  olvidarAperturas(APERTURAS);
+  FUENTES = [];
   ENTRADAS = [];
   SEGMENTOS = [];
   DUDAS = [];
@@ -237,6 +251,7 @@ async function reconocer(): Promise<void> {
       if (lectura.imagen) {
         // The thumbnail shows the page as it was read: turned, levelled, cleaned.
         liberarMiniatura(pagina);
+        recortador.olvidar(pagina.id);
         const { png, ancho, alto, miniatura } = lectura.imagen;
         Object.assign(pagina, { png, ancho, alto, miniatura });
         pintarLista();
@@ -264,6 +279,9 @@ async function reconocer(): Promise<void> {
 
 function recalcularYRepintar(resolverDeNuevo: boolean): void {
   const r = recalcular(PAGINAS, RESOLUCIONES, TIENDAS, resolverDeNuevo);
+  // A new reading is a new review: rows marked for review show their crops again.
+  if (resolverDeNuevo) olvidarAperturas(APERTURAS);
+  FUENTES = PAGINAS.map(({ id, nombre, png, ancho, alto }) => ({ id, nombre, png, ancho, alto }));
   ENTRADAS = r.entradas;
   SEGMENTOS = r.segmentos;
   IDENTIDADES = r.identidades;
@@ -275,6 +293,7 @@ const registros = () => aRegistros(ENTRADAS, RESOLUCIONES, CATALOGO, selectorFor
 
 function repintar(): void {
   selectorTienda.cerrar();
+  recortes.ocultarVista();
   const { equipo } = formato();
   pintarDudas(porId('tarjeta-dudas'), porId('lista-dudas'), DUDAS.map((d) => d.texto));
   pintarSegmentos(porId('tarjeta-segmentos'), porId('cuerpo-segmentos'), SEGMENTOS);
@@ -289,12 +308,14 @@ function repintar(): void {
       AJUSTES.set(codigo, columna);
       repintar();
     },
+    recortes,
   });
 }
 
 function repintarResultado(): void {
   const lista = registros();
   const grupos = gruposDeResultado(lista, selectorFormato.value);
+  const deLaHoja = recortesPorRegistro(ENTRADAS, RESOLUCIONES);
   pintarResultado(porId('tarjeta-resultado'), porId('cabeza-resultado'), porId('cuerpo-resultado'), {
     grupos,
     equipo: formato().equipo,
@@ -305,6 +326,18 @@ function repintarResultado(): void {
     },
     corregir,
     abandonar: repintar,
+    recortes,
+    piezas(r) {
+      const { piezas = [], claves = [] } = deLaHoja.get(r.llave) ?? {};
+      const linea = lineaDeTienda(r.crOcr, r.nombreOcr);
+      return {
+        piezas: piezas.flatMap((p) => {
+          const pieza = FUENTES[p.pagina] ? piezaVista(FUENTES[p.pagina], p.cajas, linea) : null;
+          return pieza ? [pieza] : [];
+        }),
+        claves,
+      };
+    },
   });
   ponerResumen();
 }
@@ -443,6 +476,8 @@ function iniciar(): void {
   botonComprobar.addEventListener('click', () => { void comprobarMotor(); });
   botonExportar.addEventListener('click', () => { void exportarXlsx(); });
   botonRecargar.addEventListener('click', () => { void recargarTiendas(); });
+  recortes.atender(porId('cuerpo-resultado'));
+  recortes.atender(porId('detalles'));
 
   void cargarCatalogos().then(comprobarMotor);
 }

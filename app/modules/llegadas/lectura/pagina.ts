@@ -17,6 +17,9 @@ export interface Lectura {
 
 type Ocr = (png: Uint8Array) => Promise<ResultadoOcr>;
 
+/** Every line keeps the boxes it was read from, in pixels of the image read: the review cuts them out of it. */
+const CON_CAJAS = { cajas: true };
+
 async function reconocerImagen(nombre: string, png: Blob, ocr: Ocr): Promise<ItemOcr[]> {
   const respuesta = await ocr(new Uint8Array(await png.arrayBuffer()));
   if (!respuesta.ok) throw new Error(`${nombre}: ${respuesta.error}`);
@@ -39,11 +42,11 @@ export async function leerPagina(pagina: PaginaPreparada, preparada: boolean, oc
   const items = await reconocerImagen(pagina.nombre, actual.png, ocr);
   // Scanner separator sheets come out without a single text box.
   if (items.length === 0) return { vacia: true, datos: null, imagen: nueva };
-  let datos = parsearPagina(items, actual.ancho);
+  let datos = parsearPagina(items, actual.ancho, CON_CAJAS);
   if (gris && sinNada(datos)) {
     const volteada = await paginaDeGris(pagina.nombre, girarCuarto(gris, 2));
     const otros = await reconocerImagen(pagina.nombre, volteada.png, ocr);
-    const otra = otros.length ? parsearPagina(otros, volteada.ancho) : null;
+    const otra = otros.length ? parsearPagina(otros, volteada.ancho, CON_CAJAS) : null;
     if (otra && puntajeLectura(otra) > puntajeLectura(datos)) {
       if (nueva) liberarMiniatura(nueva);
       nueva = volteada;

@@ -24,7 +24,7 @@ function aPng(lienzo: HTMLCanvasElement): Promise<Blob> {
 }
 
 /** Frees a canvas's pixels at once instead of waiting for the collector. */
-function soltar(lienzo: HTMLCanvasElement): void {
+export function soltar(lienzo: HTMLCanvasElement): void {
   lienzo.width = 0;
   lienzo.height = 0;
 }

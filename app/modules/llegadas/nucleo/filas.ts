@@ -1,6 +1,6 @@
 // OCR items to boxes, and boxes to printed lines.
-import { mediana } from './texto';
-import type { Caja, Fila, ItemOcr } from './tipos';
+import { mediana, sinAcentos } from './texto';
+import type { Caja, Fila, ItemOcr, Marco } from './tipos';
 
 /** Height assumed when the boxes give none (pixels at 1704 wide). */
 const ALTO_SUPUESTO = 20;
@@ -8,10 +8,11 @@ const ALTO_SUPUESTO = 20;
 const TOLERANCIA_FILA = 0.6;
 
 /**
- * Boxes of the OCR items: trimmed text, horizontal span, vertical centre and height. Items whose text
- * is empty, or that carry no usable corner point, are dropped.
+ * Boxes of the OCR items: trimmed text, horizontal span, vertical centre and height, and with
+ * `conMarco` the box as read. Items whose text is empty, or that carry no usable corner point, are
+ * dropped.
  */
-export function aCajas(items: readonly ItemOcr[] | null | undefined): Caja[] {
+export function aCajas(items: readonly ItemOcr[] | null | undefined, conMarco = false): Caja[] {
   const cajas: Caja[] = [];
   for (const item of items ?? []) {
     const texto = typeof item?.text === 'string' ? item.text.trim() : '';
@@ -23,14 +24,11 @@ export function aCajas(items: readonly ItemOcr[] | null | undefined): Caja[] {
     const ys = puntos.map((p) => p[1]);
     const y0 = Math.min(...ys);
     const y1 = Math.max(...ys);
-    cajas.push({
-      texto,
-      score: typeof item.score === 'number' ? item.score : 0,
-      x0: Math.min(...xs),
-      x1: Math.max(...xs),
-      cy: (y0 + y1) / 2,
-      alto: y1 - y0,
-    });
+    const x0 = Math.min(...xs);
+    const x1 = Math.max(...xs);
+    const caja: Caja = { texto, score: typeof item.score === 'number' ? item.score : 0, x0, x1, cy: (y0 + y1) / 2, alto: y1 - y0 };
+    if (conMarco) caja.marco = { x0, y0, x1, y1 };
+    cajas.push(caja);
   }
   return cajas;
 }
@@ -106,4 +104,25 @@ export function nivelar(cajas: readonly Caja[]): Caja[] {
     const alto = Math.max((c.alto - ancho * Math.abs(sin)) / cos, c.alto * 0.3);
     return { ...c, x0: x - ancho / 2, x1: x + ancho / 2, cy: c.cy * cos - cx * sin, alto };
   });
+}
+
+/** The boxes as read of these boxes; none when they were read without them, or for no boxes. */
+export function marcosDe(cajas: readonly Caja[]): Marco[] | undefined {
+  const marcos = cajas.flatMap((c) => (c.marco ? [c.marco] : []));
+  return marcos.length > 0 && marcos.length === cajas.length ? marcos : undefined;
+}
+
+/**
+ * The boxes of a line whose text overlaps characters `desde` to `hasta` of its plain text (the
+ * boxes' accent-free texts joined by one space), as a match in that text finds them.
+ */
+export function cajasDelTramo(fila: Fila, desde: number, hasta: number): Caja[] {
+  const elegidas: Caja[] = [];
+  let inicio = 0;
+  for (const c of fila.items) {
+    const fin = inicio + sinAcentos(c.texto).length;
+    if (fin > desde && inicio < hasta) elegidas.push(c);
+    inicio = fin + 1;
+  }
+  return elegidas;
 }

@@ -3,7 +3,7 @@
 import { columnaDe, entradaDe, formatoDe, type Ajustes, type Catalogo } from './formatos';
 import { valorEn } from './tabla';
 import { claveOcr } from './tiendas';
-import type { ArticuloValorizacion, DatosPagina, DatosXxinv, LineaTienda, Resolucion, Tabla, Tienda } from './tipos';
+import type { ArticuloValorizacion, DatosPagina, DatosXxinv, LineaTienda, Marco, Resolucion, Tabla, Tienda, Zona } from './tipos';
 
 /**
  * A page as the screen holds it. Blank pages are handed over too (with `vacia`), because a
@@ -29,6 +29,8 @@ export interface EntradaLlegada {
   fecha: string | null;
   /** The page the entry was read on; an XXINV page's identity when neither code nor name was read. */
   pagina?: string;
+  /** Where its store and quantity were read, when the page was read with its boxes. */
+  zona?: Zona;
 }
 
 /** Identity key of an entry (the page's own when it read no store). */
@@ -103,8 +105,14 @@ export function consolidar<T extends DatosXxinv>(paginas: T[]): T[] {
 
 interface SegmentoEnCurso {
   segmento: Segmento;
-  /** Each store line with the name of its page. */
-  lineas: { linea: LineaTienda; pagina: string }[];
+  /** Each store line with the name and the place of its page. */
+  lineas: { linea: LineaTienda; pagina: string; indice: number }[];
+}
+
+/** The entry's zone on page `pagina`, when there are boxes. */
+function conZona(entrada: EntradaLlegada, pagina: number, cajas: readonly Marco[]): EntradaLlegada {
+  if (cajas.length > 0) entrada.zona = { pagina, cajas: [...cajas] };
+  return entrada;
 }
 
 /**
@@ -120,7 +128,7 @@ export function normalizarPaginas(paginas: readonly PaginaLlegada[]): { entradas
   const deXxinv: EntradaLlegada[] = [];
   const enCurso: SegmentoEnCurso[] = [];
   let actual: SegmentoEnCurso | null = null;
-  for (const pagina of paginas) {
+  for (const [indice, pagina] of paginas.entries()) {
     const datos = pagina.datos;
     if (!datos) {
       if (pagina.vacia) actual = null;
@@ -129,10 +137,10 @@ export function normalizarPaginas(paginas: readonly PaginaLlegada[]): { entradas
     if (datos.tipo === 'xxinv') {
       actual = null;
       for (const a of datos.articulos) {
-        deXxinv.push({
+        deXxinv.push(conZona({
           crOcr: datos.crOcr, nombreOcr: datos.nombreOcr, codigo: a.codigo, descripcion: a.descripcion,
           unidades: a.unidades, requisicion: datos.requisicion, fecha: datos.fecha, pagina: pagina.nombre,
-        });
+        }, indice, [...(datos.cajasTienda ?? []), ...(a.cajas ?? [])]));
       }
       continue;
     }
@@ -154,7 +162,7 @@ export function normalizarPaginas(paginas: readonly PaginaLlegada[]): { entradas
     for (const linea of datos.tiendas) {
       s.tiendas += 1;
       s.unidades += linea.unidades;
-      actual.lineas.push({ linea, pagina: pagina.nombre });
+      actual.lineas.push({ linea, pagina: pagina.nombre, indice });
     }
   }
 
@@ -170,12 +178,12 @@ export function normalizarPaginas(paginas: readonly PaginaLlegada[]): { entradas
       return Number.isInteger(parte) ? parte : null;
     });
     s.repartoDudoso = varios && partes.some((p) => p === null);
-    for (const { linea, pagina } of lineas) {
+    for (const { linea, pagina, indice } of lineas) {
       articulos.forEach((a, i) => {
-        deValorizacion.push({
+        deValorizacion.push(conZona({
           crOcr: linea.crOcr, nombreOcr: linea.nombreOcr, codigo: a?.codigo ?? null, descripcion: a?.descripcion ?? '',
           unidades: varios ? partes[i] : linea.unidades, requisicion: s.requisicion, fecha: s.fecha, pagina,
-        });
+        }, indice, linea.cajas ?? []));
       });
     }
   }

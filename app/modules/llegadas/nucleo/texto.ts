@@ -104,15 +104,22 @@ export function centro(caja: { x0: number; x1: number }): number {
  * Of the boxes with a value, the one whose centre lies nearest `x` (the leftmost on equal distance),
  * if nearer than `limite`.
  */
+export function masCercana<T extends { x0: number; x1: number }>(
+  candidatas: readonly { caja: T; valor: number }[], x: number, limite: number,
+): { caja: T; valor: number } | null {
+  let mejor: { candidata: { caja: T; valor: number }; distancia: number } | null = null;
+  for (const c of candidatas) {
+    const d = Math.abs(centro(c.caja) - x);
+    if (mejor === null || d < mejor.distancia) mejor = { candidata: c, distancia: d };
+  }
+  return mejor !== null && mejor.distancia < limite ? mejor.candidata : null;
+}
+
+/** The value of `masCercana`. */
 export function masCercano<T extends { x0: number; x1: number }>(
   candidatas: readonly { caja: T; valor: number }[], x: number, limite: number,
 ): number | null {
-  let mejor: { valor: number; distancia: number } | null = null;
-  for (const c of candidatas) {
-    const d = Math.abs(centro(c.caja) - x);
-    if (mejor === null || d < mejor.distancia) mejor = { valor: c.valor, distancia: d };
-  }
-  return mejor !== null && mejor.distancia < limite ? mejor.valor : null;
+  return masCercana(candidatas, x, limite)?.valor ?? null;
 }
 
 // Specks and the monospaced print split or punctuate codes ("4154 4", "29.684", "39279.").

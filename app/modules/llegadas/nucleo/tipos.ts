@@ -8,6 +8,14 @@ export interface ItemOcr {
   box: number[][];
 }
 
+/** A rectangle in pixels of the image the OCR read: left, top, right, bottom. */
+export interface Marco {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 /** A text box reduced to what the readers use. */
 export interface Caja {
   texto: string;
@@ -16,6 +24,8 @@ export interface Caja {
   x1: number;
   cy: number;
   alto: number;
+  /** The box as read, before levelling; only when the page is read with its boxes. */
+  marco?: Marco;
 }
 
 /** One printed line: its boxes left to right. */
@@ -31,6 +41,8 @@ export interface ArticuloXxinv {
   unidades: number | null;
   /** The quantity was worked out as Sub-Total ÷ Precio, not read. */
   unidadesDeducidas: boolean;
+  /** Boxes of the code, description and quantity used (read with boxes only). */
+  cajas?: Marco[];
 }
 
 export interface DatosXxinv {
@@ -43,6 +55,8 @@ export interface DatosXxinv {
   articulos: ArticuloXxinv[];
   /** The printed "Total de Artículos por Tienda", when it was read: the check of the quantities read. */
   totalArticulos?: number;
+  /** Boxes of the store's code and name (read with boxes only, and when the store was read). */
+  cajasTienda?: Marco[];
 }
 
 export interface ArticuloValorizacion {
@@ -60,6 +74,8 @@ export interface LineaTienda {
   unidades: number;
   /** No figure could be read: `unidades` is the assumed 1. */
   unidadesSupuestas: boolean;
+  /** Boxes of the code, name and quantity used (read with boxes only). */
+  cajas?: Marco[];
 }
 
 export interface DatosValorizacion {
@@ -75,6 +91,12 @@ export interface DatosValorizacion {
 }
 
 export type DatosPagina = DatosXxinv | DatosValorizacion;
+
+/** Where a value was read: its page (the place in the list of pages read, from 0) and the boxes used there. */
+export interface Zona {
+  pagina: number;
+  cajas: Marco[];
+}
 
 /** A store of the local catalog. */
 export interface Tienda {

@@ -1,8 +1,9 @@
 // Reader of the valuation layout ("VALORIZACION DE TRANSACCION SUMARIZADA"): an article block and a
 // list of the stores that received it, read by horizontal position.
+import { marcosDe } from './filas';
 import { cantidadPorImportes, fechaDe, primeraCoincidencia } from './xxinv';
 import {
-  centro, codigoDeFila, compacto, enteroSuelto, enteroTrasEtiqueta, masCercano, pareceImporte, unirTextos,
+  centro, codigoDeFila, compacto, enteroSuelto, enteroTrasEtiqueta, masCercana, masCercano, pareceImporte, unirTextos,
 } from './texto';
 import type { ArticuloValorizacion, Caja, DatosValorizacion, Fila, LineaTienda } from './tipos';
 
@@ -110,30 +111,32 @@ function leerLineaTienda(items: readonly Caja[], columna: number | null, escala:
 
   // Names that begin with a number ("16 de Septiembre") sit close to the code, so only a number far
   // to its right, just before the first amount, is the quantity.
-  let unidades: number | null = null;
+  let cantidad: { caja: Caja; valor: number } | null = null;
   if (iImporte >= 0 && iImporte - iCodigo >= 2) {
     const previa = items[iImporte - 1];
     const n = enteroSuelto(previa.texto, 3);
     if (n !== null && previa.x0 > codigo.x1 + SEPARACION_CANTIDAD * escala) {
-      unidades = n;
+      cantidad = { caja: previa, valor: n };
       fin = iImporte - 1;
     }
   }
 
-  const nombre = unirTextos(items.slice(iCodigo + 1, fin)
-    .filter((c) => columna === null || c.x1 < columna - MARGEN_NOMBRE * escala)
-    .map((c) => c.texto));
+  const deNombre = items.slice(iCodigo + 1, fin).filter((c) => columna === null || c.x1 < columna - MARGEN_NOMBRE * escala);
+  const nombre = unirTextos(deNombre.map((c) => c.texto));
   if (nombre === '') return null;
 
-  if (unidades === null && columna !== null) {
-    unidades = masCercano(enteros(items.filter((c) => c.x0 > codigo.x1), 3), columna, ALCANCE_TIENDA * escala);
+  if (cantidad === null && columna !== null) {
+    cantidad = masCercana(enteros(items.filter((c) => c.x0 > codigo.x1), 3), columna, ALCANCE_TIENDA * escala);
   }
-  return {
+  const linea: LineaTienda = {
     crOcr: codigoTienda(codigo.texto) ?? codigo.texto.toUpperCase(),
     nombreOcr: nombre,
-    unidades: unidades ?? 1,
-    unidadesSupuestas: unidades === null,
+    unidades: cantidad?.valor ?? 1,
+    unidadesSupuestas: cantidad === null,
   };
+  const cajas = marcosDe([codigo, ...deNombre, ...(cantidad ? [cantidad.caja] : [])]);
+  if (cajas) linea.cajas = cajas;
+  return linea;
 }
 
 function leerTiendas(filas: readonly Fila[], planos: readonly string[], escala: number): LineaTienda[] {

@@ -1,8 +1,9 @@
 // Reader of the XXINV layout ("REPORTE DE SALIDAS DETALLADO"): one page, one store, several articles.
 import { redondear } from '../../../lib/redondeo';
 import {
-  aNumero, centro, codigoDeFila, compacto, enteroSuelto, enteroTrasEtiqueta, fechaImpresa, masCercano, pareceImporte, unirTextos,
+  aNumero, centro, codigoDeFila, compacto, enteroSuelto, enteroTrasEtiqueta, fechaImpresa, masCercana, pareceImporte, unirTextos,
 } from './texto';
+import { cajasDelTramo, marcosDe } from './filas';
 import type { ArticuloXxinv, Caja, DatosXxinv, Fila } from './tipos';
 
 // Pixel distances at 1704 pixels wide; a page of another width scales them.
@@ -28,13 +29,18 @@ const PATRON_TIENDA = /CR[\s:.;,'`-]*Tienda\s*[^A-Za-z0-9]{0,6}\s*([A-Za-z0-9]{5
 const PATRON_TOTAL = /Total\s*de\s*Art[i1l]cul[o0]s/i;
 const PATRON_CABECERA = /Articul[o0c]|Descripci[o06]n/i;
 
-/** The first match of `patron` in the first plain row that holds one. */
-export function primeraCoincidencia(planos: readonly string[], patron: RegExp): RegExpExecArray | null {
-  for (const plano of planos) {
-    const m = patron.exec(plano);
-    if (m) return m;
+/** The first plain row that holds `patron`: its place and the match. */
+export function primeraFila(planos: readonly string[], patron: RegExp): { i: number; m: RegExpExecArray } | null {
+  for (let i = 0; i < planos.length; i++) {
+    const m = patron.exec(planos[i]);
+    if (m) return { i, m };
   }
   return null;
+}
+
+/** The first match of `patron` in the first plain row that holds one. */
+export function primeraCoincidencia(planos: readonly string[], patron: RegExp): RegExpExecArray | null {
+  return primeraFila(planos, patron)?.m ?? null;
 }
 
 /** The date of the first row that holds `patron`, month in capitals. */
@@ -63,37 +69,44 @@ function limpiarPieza(texto: string): string {
   return texto.replace(BORDE_INICIAL, '').replace(BORDE_FINAL, '');
 }
 
-/** Sub-Total ÷ Precio of the first two amounts right of `desde`, when it is a whole number from 1 to `maximo`. */
-export function cantidadPorImportes(items: readonly Caja[], desde: number, maximo: number): number | null {
-  const importes: number[] = [];
+/** Sub-Total ÷ Precio of the first two amounts right of `desde`, with their boxes, when it is a whole number from 1 to `maximo`. */
+export function importesDivididos(items: readonly Caja[], desde: number, maximo: number): { valor: number; cajas: Caja[] } | null {
+  const importes: { caja: Caja; valor: number }[] = [];
   for (const c of items) {
     if (c.x0 <= desde || !pareceImporte(c.texto)) continue;
     const v = aNumero(c.texto);
-    if (v !== null && v > 0) importes.push(v);
+    if (v !== null && v > 0) importes.push({ caja: c, valor: v });
   }
   if (importes.length < 2) return null;
-  const cociente = importes[1] / importes[0];
+  const cociente = importes[1].valor / importes[0].valor;
   const n = redondear(cociente);
-  return n >= 1 && n <= maximo && Math.abs(n - cociente) < TOLERANCIA_COCIENTE ? n : null;
+  return n >= 1 && n <= maximo && Math.abs(n - cociente) < TOLERANCIA_COCIENTE
+    ? { valor: n, cajas: [importes[0].caja, importes[1].caja] }
+    : null;
+}
+
+/** Sub-Total ÷ Precio of the first two amounts right of `desde`, when it is a whole number from 1 to `maximo`. */
+export function cantidadPorImportes(items: readonly Caja[], desde: number, maximo: number): number | null {
+  return importesDivididos(items, desde, maximo)?.valor ?? null;
 }
 
 function leerArticulo(fila: Fila, codigo: string, piezas: number, columna: number, escala: number): ArticuloXxinv {
-  const descripcion = unirTextos(fila.items.slice(piezas)
-    .filter((c) => c.x1 < columna - MARGEN_DESCRIPCION * escala)
-    .map((c) => limpiarPieza(c.texto))
-    .filter((t) => t !== ''));
+  const deDescripcion = fila.items.slice(piezas)
+    .filter((c) => c.x1 < columna - MARGEN_DESCRIPCION * escala && limpiarPieza(c.texto) !== '');
+  const descripcion = unirTextos(deDescripcion.map((c) => limpiarPieza(c.texto)));
   const candidatas = fila.items.flatMap((caja) => {
     const valor = enteroSuelto(caja.texto, 3);
     return valor === null ? [] : [{ caja, valor }];
   });
-  let unidades = masCercano(candidatas, columna, ALCANCE_CANTIDAD * escala);
-  let unidadesDeducidas = false;
-  if (unidades === null) {
-    // The detector sometimes returns no box for a lone digit.
-    unidades = cantidadPorImportes(fila.items, columna, MAX_DEDUCIDA);
-    unidadesDeducidas = unidades !== null;
-  }
-  return { codigo, descripcion, unidades, unidadesDeducidas };
+  const leida = masCercana(candidatas, columna, ALCANCE_CANTIDAD * escala);
+  // The detector sometimes returns no box for a lone digit.
+  const deducida = leida === null ? importesDivididos(fila.items, columna, MAX_DEDUCIDA) : null;
+  const articulo: ArticuloXxinv = {
+    codigo, descripcion, unidades: leida?.valor ?? deducida?.valor ?? null, unidadesDeducidas: deducida !== null,
+  };
+  const cajas = marcosDe([...fila.items.slice(0, piezas), ...deDescripcion, ...(leida ? [leida.caja] : deducida?.cajas ?? [])]);
+  if (cajas) articulo.cajas = cajas;
+  return articulo;
 }
 
 /**
@@ -101,7 +114,8 @@ function leerArticulo(fila: Fila, codigo: string, piezas: number, columna: numbe
  * stays null; without a header row with the "Unids" column no article is read.
  */
 export function parsearXxinv(filas: readonly Fila[], planos: readonly string[], escala = 1): DatosXxinv {
-  const tienda = primeraCoincidencia(planos, PATRON_TIENDA);
+  const filaTienda = primeraFila(planos, PATRON_TIENDA);
+  const tienda = filaTienda?.m ?? null;
   const datos: DatosXxinv = {
     tipo: 'xxinv',
     requisicion: primeraCoincidencia(planos, PATRON_REQUISICION)?.[1] ?? null,
@@ -111,6 +125,11 @@ export function parsearXxinv(filas: readonly Fila[], planos: readonly string[], 
     nombreOcr: tienda ? tienda[2].trim() : null,
     articulos: [],
   };
+  if (filaTienda) {
+    const { i, m } = filaTienda;
+    const cajas = marcosDe(cajasDelTramo(filas[i], m.index, m.index + m[0].length));
+    if (cajas) datos.cajasTienda = cajas;
+  }
 
   let cabecera = -1;
   let columna = 0;

@@ -1,11 +1,13 @@
 // "Resultado": one row per store and requisition, under a line per requisition, with the store
-// button, the confidence badge and the quantity cells that are corrected in place.
+// button, the confidence badge, the quantity cells that are corrected in place, and the crops of the
+// scan it was read from.
 import { elemento } from '../../../lib/dom';
 import { celda, marcaAviso } from '../dom';
 import type { RegistroLlegada, Resolucion } from '../llegadas-core';
 import { resolucionDe } from '../pantalla/estado';
 import { textoTienda, type GrupoResultado } from '../pantalla/resultado';
 import { lineaGrupo } from '../pantalla/textos';
+import type { PiezaVista, Recortes } from './recortes';
 
 export interface ContextoResultado {
   grupos: readonly GrupoResultado[];
@@ -21,6 +23,9 @@ export interface ContextoResultado {
   corregir(llave: string, columna: string, texto: string): number | null;
   /** Escape: the review is drawn again from the state. */
   abandonar(): void;
+  recortes: Recortes;
+  /** The pieces of the scan a record was read from, and the keys of their open state. */
+  piezas(registro: RegistroLlegada): { piezas: PiezaVista[]; claves: string[] };
 }
 
 const CHIP: Record<string, string> = { alta: 'chip chip--ok', media: 'chip chip--aviso', baja: 'chip chip--err' };
@@ -113,13 +118,14 @@ export function pintarResultado(tarjeta: HTMLElement, cabeza: HTMLElement, cuerp
         leido.push(marcaAviso(' · revisar', dudas.join('\n')));
         fila.classList.add('por-revisar');
       }
+      const celdaLeido = celda(leido);
       fila.append(
         celda(botonTienda(r, ctx)),
         celda(insignia),
         ...ctx.equipo.map((c) => celdaCantidad(r, c, ctx)),
-        celda(leido),
+        celdaLeido,
       );
-      filas.push(fila);
+      filas.push(...ctx.recortes.anadir(fila, celdaLeido, { ...ctx.piezas(r), marcada: dudas !== undefined }, columnas.length));
     }
   }
   cuerpo.replaceChildren(...filas);
