@@ -34,7 +34,7 @@ function leerResultado(marco) {
   return marco.evaluate(() => {
     const filas = [];
     let requisicion = null;
-    for (const tr of document.querySelectorAll('#cuerpo-resultado tr')) {
+    for (const tr of document.querySelectorAll('#cuerpo-resultado tr:not(.fila-recorte)')) {
       if (tr.classList.contains('grupo')) {
         const m = /^Requisición (.+?) · /.exec(tr.textContent ?? '');
         requisicion = m && m[1] !== 'sin requisición' ? m[1] : null;
