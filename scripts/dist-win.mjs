@@ -2,20 +2,23 @@
 //   npm run dist:win -- [--ajustes ARCHIVO] [--motor-ocr CARPETA] [--vcruntime CARPETA] [--node VERSIÓN]
 // Everything it fetches comes from the npm registry into .dist-win/ (never into the project's
 // node_modules); NSIS and the MinGW compiler come from the system's packages.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync, createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
-  statSync, writeFileSync,
+  statSync, utimesSync, writeFileSync,
 } from 'node:fs';
 import { homedir } from 'node:os';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { Zip, ZipDeflate } from 'fflate';
 import pngjs from 'pngjs';
 import {
   AYUDA, CARPETA_MOTOR, LANZADOR_APP, LANZADOR_MOTOR, NOMBRE, PAQUETE_NODE,
-  carpetasDeOtrosSistemas, encuadrar, externosDe, guionDelLanzador, icoDe, leerArgumentos, leerPe,
-  revisarBinarios, rutasDeConstruccion, textoNsi, textoRc, versionesBloqueadas,
+  carpetasDeOtrosSistemas, dependenciasBloqueadas, encuadrar, externosDe, guionDelLanzador, icoDe, leerArgumentos,
+  leerPe, modulosDeEjecucion, paquetesQueCorren, partirRutaDeModulo, revisarBinarios, revisarModulos,
+  rutasDeConstruccion, sobra, textoNsi, textoRc, versionesDistintas,
 } from './instalador/nucleo.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -126,6 +129,8 @@ function compilar({ fuente, salida, gui, definiciones = [], icono, descripcion, 
   ejecutar('x86_64-w64-mingw32-windres', ['-c', '65001', rc, '-O', 'coff', '-o', `${base}.res.o`]);
   ejecutar('x86_64-w64-mingw32-gcc', [
     '-municode', gui ? '-mwindows' : '-mconsole', '-Os', '-s', '-static', '-Wall', '-Wextra',
+    // No link time in the PE header: two builds of one commit give the same bytes.
+    '-Wl,--no-insert-timestamp',
     ...definiciones.map((d) => `-D${d}`),
     join(plantillas, fuente), `${base}.res.o`, '-o', salida,
   ]);
@@ -192,7 +197,7 @@ function motorOcr(o, destino, version) {
     fuente: 'lanzador-motor.c', salida: join(destino, LANZADOR_MOTOR), gui: false,
     definiciones: [`MOTOR_GUION=L"${guion}"`], descripcion: 'Motor OCR de Reportes ILVO', version,
   });
-  return { tipo: 'propio', guion, texto: `motor propio (${guion} con onnxruntime-node)` };
+  return { tipo: 'propio', guion, texto: `motor propio (${guion} con ONNX Runtime)` };
 }
 
 function binariosDe(carpeta) {
@@ -216,7 +221,114 @@ function copiarRuntimeVc(faltaVc, origen) {
   }
 }
 
-async function zipPortatil(destino, prefijo) {
+/** The packages under node_modules with the text of their JavaScript files, and their versions. */
+function paquetesDe(carpeta) {
+  const codigo = {};
+  const versiones = {};
+  for (const r of archivosDe(carpeta)) {
+    const { paquete, dentro } = partirRutaDeModulo(r);
+    codigo[paquete] ??= [];
+    if (/\.(c?js|mjs)$/i.test(dentro)) codigo[paquete].push(readFileSync(join(carpeta, r), 'utf8'));
+    // A package nested in another one shows up under its own path.
+    const anidado = r.match(/^(.*\/node_modules\/(?:@[^/]+\/)?[^/]+)\/package\.json$/);
+    if (dentro === 'package.json' || anidado) versiones[anidado ? anidado[1] : paquete] = leerJson(join(carpeta, r), 'el archivo').version;
+  }
+  return { codigo, versiones };
+}
+
+/** Leaves in node_modules only what runs; answers what it took out. */
+function podarModulos(carpeta, entradas) {
+  let archivos = 0, bytes = 0;
+  for (const r of archivosDe(carpeta)) {
+    if (!sobra(r)) continue;
+    bytes += statSync(join(carpeta, r)).size;
+    archivos++;
+    rmSync(join(carpeta, r));
+  }
+  const { codigo } = paquetesDe(carpeta);
+  const corren = paquetesQueCorren(entradas, codigo);
+  const quitados = Object.keys(codigo).filter((p) => !corren.includes(p)).sort();
+  for (const p of quitados) {
+    for (const r of archivosDe(join(carpeta, ...p.split('/')))) { bytes += statSync(join(carpeta, ...p.split('/'), r)).size; archivos++; }
+    rmSync(join(carpeta, ...p.split('/')), { recursive: true, force: true });
+  }
+  for (const c of carpetasDe(carpeta).sort().reverse()) {
+    if (!readdirSync(join(carpeta, c)).length) rmSync(join(carpeta, c), { recursive: true });
+  }
+  return { archivos, bytes, quitados, corren };
+}
+
+/**
+ * The WebAssembly module of onnxruntime-web goes compressed (a sixth of its size); the engine
+ * unpacks it in memory when it starts. The compressed file is kept by the module's hash.
+ */
+function comprimirWasm(carpeta) {
+  const wasm = join(carpeta, 'onnxruntime-web', 'dist', 'ort-wasm-simd-threaded.wasm');
+  if (!existsSync(wasm)) return null;
+  const datos = readFileSync(wasm);
+  const cache = join(obra, 'paquetes', `ort-wasm-${createHash('sha256').update(datos).digest('hex').slice(0, 16)}.br`);
+  if (!existsSync(cache)) {
+    mkdirSync(dirname(cache), { recursive: true });
+    writeFileSync(cache, brotliCompressSync(datos, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_LGWIN]: 24, [zlib.BROTLI_PARAM_SIZE_HINT]: datos.length } }));
+  }
+  cpSync(cache, `${wasm}.br`);
+  rmSync(wasm);
+  return { antes: datos.length, despues: statSync(`${wasm}.br`).size };
+}
+
+/**
+ * The engine of the tree, as it ships, run by this machine's Node: it must get ready on the
+ * WebAssembly runtime and answer a blank page (code 101). Answers its readiness line and time.
+ */
+function probarMotor(carpeta, guion) {
+  const { PNG } = pngjs;
+  const blanco = new PNG({ width: 320, height: 160 });
+  blanco.data.fill(255);
+  const imagen = join(obra, 'compilar', 'blanco.png');
+  writeFileSync(imagen, PNG.sync.write(blanco));
+  return new Promise((listo) => {
+    const inicio = Date.now();
+    const proc = spawn(process.execPath, [join(carpeta, guion), '-limit_side_len=2560'], {
+      cwd: carpeta, stdio: ['pipe', 'pipe', 'ignore'], env: { ...process.env, VEKO_ORT: 'web' },
+    });
+    const lineas = [];
+    let resto = '';
+    const terminar = (error) => { clearTimeout(reloj); proc.kill(); listo({ error, lineas, segundos: (Date.now() - inicio) / 1000 }); };
+    const reloj = setTimeout(() => terminar('no respondió en 60 s'), 60_000);
+    proc.on('error', (e) => terminar(e.message));
+    proc.on('exit', (c) => terminar(`terminó con el código ${c}`));
+    proc.stdout.setEncoding('utf8');
+    proc.stdout.on('data', (trozo) => {
+      const partes = (resto + trozo).split('\n');
+      resto = partes.pop();
+      for (const l of partes.map((x) => x.trim()).filter(Boolean)) {
+        lineas.push(l);
+        if (/ocr init completed/i.test(l)) proc.stdin.write(`${JSON.stringify({ image_path: imagen })}\n`);
+        else if (l.startsWith('{')) {
+          let r = null;
+          try { r = JSON.parse(l); } catch { /* reported below */ }
+          terminar(r?.code === 101 ? null : `respondió ${l.slice(0, 200)}`);
+        }
+      }
+    });
+  });
+}
+
+/** The time of the commit being built (or SOURCE_DATE_EPOCH): every file of the tree gets it. */
+function fechaDeLaFuente() {
+  const epoca = process.env.SOURCE_DATE_EPOCH
+    ?? spawnSync('git', ['log', '-1', '--format=%ct'], { cwd: raiz, encoding: 'utf8' }).stdout?.trim();
+  const segundos = Number(epoca);
+  // ZIP times start in 1980; without git or the variable, that is the time.
+  return new Date(Number.isFinite(segundos) && segundos > 315532800 ? segundos * 1000 : Date.UTC(1980, 0, 1));
+}
+
+function fijarFechas(carpeta, fecha) {
+  for (const r of [...archivosDe(carpeta), ...carpetasDe(carpeta)]) utimesSync(join(carpeta, r), fecha, fecha);
+  utimesSync(carpeta, fecha, fecha);
+}
+
+async function zipPortatil(destino, prefijo, fecha) {
   const salida = createWriteStream(destino);
   const terminado = new Promise((res, rej) => { salida.on('finish', res); salida.on('error', rej); });
   let fallo = null;
@@ -228,7 +340,7 @@ async function zipPortatil(destino, prefijo) {
   for (const r of archivosDe(arbol).sort()) {
     const ruta = join(arbol, r);
     const entrada = new ZipDeflate(`${prefijo}/${r}`, { level: 6 });
-    entrada.mtime = statSync(ruta).mtime;
+    entrada.mtime = fecha;
     zip.add(entrada);
     await new Promise((res, rej) => {
       const flujo = createReadStream(ruta, { highWaterMark: 1 << 20 });
@@ -261,6 +373,8 @@ async function principal() {
   mkdirSync(arbol, { recursive: true });
   copiarDist(join(arbol, 'dist'));
   rmSync(join(arbol, 'dist', 'resources'), { recursive: true, force: true });
+  // The build's own bookkeeping (.sello-build.json: source hashes, this machine's Node) does not run.
+  for (const e of readdirSync(join(arbol, 'dist'))) if (e.startsWith('.')) rmSync(join(arbol, 'dist', e), { recursive: true, force: true });
 
   const motor = motorOcr(o, join(arbol, ...CARPETA_MOTOR.split('/')), version);
   if (motor) paso(`Motor OCR: ${motor.texto}`);
@@ -269,14 +383,22 @@ async function principal() {
 
   const bundles = [join(arbol, 'dist', 'main.cjs')];
   if (motor?.tipo === 'propio') bundles.push(join(arbol, ...CARPETA_MOTOR.split('/'), motor.guion));
-  const externos = [...new Set(bundles.flatMap((b) => externosDe(readFileSync(b, 'utf8'))))].sort();
-  const versiones = versionesBloqueadas(lock, externos);
-  paso(`Módulos de ejecución para win32-x64: ${Object.entries(versiones).map(([n, v]) => `${n}@${v}`).join(', ')}`);
+  const externos = modulosDeEjecucion([...new Set(bundles.flatMap((b) => externosDe(readFileSync(b, 'utf8'))))].sort(),
+    { ortNativo: !!o.vcruntime });
+  const versiones = dependenciasBloqueadas(lock, externos);
+  paso(`Módulos de ejecución para win32-x64: ${externos.map((n) => `${n}@${versiones[n]}`).join(', ')}`
+    + `${o.vcruntime ? '' : ' (el motor OCR usa onnxruntime-web: sin --vcruntime no va onnxruntime-node)'}`);
   const modulos = modulosWindows(versiones);
-  cpSync(modulos, join(arbol, 'node_modules'), { recursive: true, dereference: true });
-  const podar = carpetasDeOtrosSistemas(carpetasDe(join(arbol, 'node_modules')));
-  for (const c of podar) rmSync(join(arbol, 'node_modules', c), { recursive: true, force: true });
+  const nodeModules = join(arbol, 'node_modules');
+  cpSync(modulos, nodeModules, { recursive: true, dereference: true });
+  const podar = carpetasDeOtrosSistemas(carpetasDe(nodeModules));
+  for (const c of podar) rmSync(join(nodeModules, c), { recursive: true, force: true });
   if (podar.length) paso(`Quitados los binarios de otros sistemas: ${podar.join(', ')}`);
+  const poda = podarModulos(nodeModules, externos);
+  paso(`Quitado lo que no se ejecuta: ${poda.archivos} archivos, ${mib(poda.bytes)}`
+    + `${poda.quitados.length ? `; paquetes que solo sirven al instalar o compilar: ${poda.quitados.join(', ')}` : ''}`);
+  const wasm = comprimirWasm(nodeModules);
+  if (wasm) paso(`Módulo WebAssembly de ONNX Runtime comprimido: ${mib(wasm.antes)} → ${mib(wasm.despues)}`);
 
   paso(`Node.js para Windows: ${PAQUETE_NODE}@${o.versionNode}`);
   cpSync(nodeExe(o.versionNode), join(arbol, 'node.exe'));
@@ -291,6 +413,13 @@ async function principal() {
   if (o.ajustes) cpSync(o.ajustes, join(arbol, 'despliegue.json'));
   else cpSync(join(raiz, 'despliegue.ejemplo.json'), join(arbol, 'despliegue.ejemplo.json'));
 
+  if (motor?.tipo === 'propio') {
+    paso('Probando el motor OCR del árbol con el Node de este equipo…');
+    const prueba = await probarMotor(join(arbol, ...CARPETA_MOTOR.split('/')), motor.guion);
+    if (prueba.error) fallar(`El motor OCR del árbol no funciona: ${prueba.error}.\n  ${prueba.lineas.join('\n  ')}`);
+    console.log(`  ${prueba.lineas.find((l) => l.startsWith('ONNX Runtime:')) ?? ''}; listo y leyó una página en blanco en ${prueba.segundos.toFixed(1)} s`);
+  }
+
   paso('Revisando el árbol…');
   const entradas = () => Object.keys(binariosDe(arbol)).filter((r) => /\.node$/i.test(r) || /\.exe$/i.test(r));
   let revision = revisarBinarios(binariosDe(arbol), entradas());
@@ -301,11 +430,10 @@ async function principal() {
   const problemas = [...revision.problemas];
   const pe = (r) => leerPe(readFileSync(join(arbol, r)));
   if (pe(LANZADOR_APP)?.subsistema !== 'gui') problemas.push(`${LANZADOR_APP}: no es un programa sin consola`);
-  for (const [n, v] of Object.entries(versiones)) {
-    const pj = join(arbol, 'node_modules', ...n.split('/'), 'package.json');
-    if (!existsSync(pj)) problemas.push(`falta el módulo ${n}`);
-    else if (leerJson(pj, 'el archivo').version !== v) problemas.push(`${n} no está en la versión ${v}`);
-  }
+  const instalados = paquetesDe(nodeModules);
+  problemas.push(...externos.filter((n) => !(n in instalados.versiones)).map((n) => `falta el módulo ${n}`));
+  problemas.push(...versionesDistintas(lock, instalados.versiones));
+  problemas.push(...revisarModulos(archivosDe(nodeModules), paquetesQueCorren(externos, instalados.codigo)));
   const entregados = ['dist/main.cjs', 'dist/app/renderer/index.html', 'dist/app/puente/puente.js',
     'dist/app/modules/candado/seed-tiendas.json', 'dist/app/modules/analisis/seed-geo.json',
     'dist/app/modules/criterios-operativos/template.xlsx', 'node.exe', LANZADOR_APP];
@@ -326,6 +454,8 @@ async function principal() {
       + '  El instalador avisa si el equipo no lo tiene. Para incluirlo: --vcruntime CARPETA con esas DLL.');
   }
 
+  const fecha = fechaDeLaFuente();
+  fijarFechas(arbol, fecha);
   const archivos = archivosDe(arbol);
   const tamano = archivos.reduce((s, r) => s + statSync(join(arbol, r)).size, 0);
   paso(`Árbol listo: ${archivos.length} archivos, ${mib(tamano)}`);
@@ -351,7 +481,7 @@ async function principal() {
   const t = Date.now();
   paso('Empaquetando el ZIP portátil…');
   rmSync(zip, { force: true });
-  await zipPortatil(zip, NOMBRE);
+  await zipPortatil(zip, NOMBRE, fecha);
   resultados.push(`ZIP portátil: ${relative(raiz, zip)} (${mib(statSync(zip).size)}, ${segundos(t)} s)`);
   resultados.push(`Árbol instalado: ${mib(tamano)} en ${archivos.length} archivos`);
   console.log(`\n${resultados.join('\n')}\nListo en ${segundos(inicio)} s.`);

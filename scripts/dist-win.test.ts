@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
-  cadenaNsis, carpetasDeOtrosSistemas, encuadrar, esDelSistema, esRuntimeVc, externosDe, guionDelLanzador, icoDe,
-  leerArgumentos, leerPe, lineasDeBorrado, paqueteDe, revisarBinarios, rutaNsis, rutasDeConstruccion, textoNsi,
-  textoRc, versionCuatro, versionesBloqueadas, VERSION_NODE, type Pe,
+  cadenaNsis, carpetasDeOtrosSistemas, dependenciasBloqueadas, encuadrar, esDelSistema, esRuntimeVc, externosDe,
+  guionDelLanzador, icoDe, leerArgumentos, leerPe, lineasDeBorrado, modulosDeEjecucion, paqueteDe, paquetesQueCorren,
+  revisarBinarios, revisarModulos, rutaNsis, rutasDeConstruccion, sobra, textoNsi, textoRc, versionCuatro,
+  versionesBloqueadas, versionesDistintas, VERSION_NODE, type Pe,
 } from './instalador/nucleo.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -235,6 +236,71 @@ describe('módulos nativos que cargan los paquetes compilados', () => {
   });
 });
 
+describe('lo que el árbol lleva', () => {
+  it('onnxruntime-node solo con el runtime de Visual C++ (--vcruntime)', () => {
+    const externos = ['onnxruntime-node', 'onnxruntime-web', 'playwright-core'];
+    expect(modulosDeEjecucion(externos)).toEqual(['onnxruntime-web', 'playwright-core']);
+    expect(modulosDeEjecucion(externos, { ortNativo: true })).toEqual(externos);
+  });
+
+  // A lock file as npm writes it: onnxruntime-web depends on onnxruntime-common, which the lock holds at the top.
+  const lock = { packages: {
+    'node_modules/onnxruntime-web': { version: '1.31.1', dependencies: { 'onnxruntime-common': '1.31.1', long: '^5.2.3' } },
+    'node_modules/onnxruntime-common': { version: '1.31.1' },
+    'node_modules/long': { version: '5.3.2' },
+    'node_modules/playwright-core': { version: '1.66.1' },
+  } };
+
+  it('instala cada dependencia en la versión del lock', () => {
+    expect(dependenciasBloqueadas(lock, ['playwright-core', 'onnxruntime-web'])).toEqual({
+      long: '5.3.2', 'onnxruntime-common': '1.31.1', 'onnxruntime-web': '1.31.1', 'playwright-core': '1.66.1',
+    });
+  });
+
+  it('señala un paquete instalado en otra versión, o que el lock no tiene ahí', () => {
+    expect(versionesDistintas(lock, { 'onnxruntime-web': '1.31.1', long: '5.4.0', 'x/node_modules/long': '4.0.0' })).toEqual([
+      'long 5.4.0: package-lock.json tiene 5.3.2', 'x/node_modules/long 4.0.0: package-lock.json tiene otro árbol',
+    ]);
+  });
+
+  const archivos = [
+    { ruta: 'playwright-core/lib/coreBundle.js', esperado: null },
+    { ruta: 'playwright-core/LICENSE', esperado: null },
+    { ruta: 'onnxruntime-web/LICENSE.md', esperado: null },
+    { ruta: 'onnxruntime-web/dist/ort.node.min.js', esperado: null },
+    { ruta: 'onnxruntime-web/dist/ort-wasm-simd-threaded.wasm.br', esperado: null },
+    { ruta: 'onnxruntime-common/dist/cjs/index.js', esperado: null },
+    { ruta: 'onnxruntime-node/bin/napi-v6/win32/x64/onnxruntime.dll', esperado: null },
+    { ruta: 'onnxruntime-web/dist/ort.min.js', esperado: 'onnxruntime-web no lo ejecuta en Windows' },
+    { ruta: 'onnxruntime-common/dist/cjs/index.js.map', esperado: 'mapa de código fuente' },
+    { ruta: '@types/node/fs.d.ts', esperado: 'fuente o tipos de TypeScript' },
+    { ruta: 'onnxruntime-node/lib/index.ts', esperado: 'fuente o tipos de TypeScript' },
+    { ruta: 'playwright-core/README.md', esperado: 'documentación' },
+    { ruta: 'es-errors/test/index.js', esperado: 'pruebas del paquete' },
+    { ruta: 'onnxruntime-node/bin/napi-v6/win32/x64/DirectML.dll', esperado: 'DirectX, que el motor en CPU no usa' },
+    { ruta: 'onnxruntime-node/script/install.js', esperado: 'onnxruntime-node no lo ejecuta en Windows' },
+    { ruta: 'playwright-core/bin/reinstall_chrome_stable_win.ps1', esperado: 'playwright-core no lo ejecuta en Windows' },
+    { ruta: 'playwright-core/lib/vite/traceViewer/index.html', esperado: 'playwright-core no lo ejecuta en Windows' },
+  ];
+  for (const { ruta, esperado } of archivos) it(`${ruta}: ${esperado ?? 'se queda'}`, () => expect(sobra(ruta)).toBe(esperado));
+
+  it('solo corren los paquetes que carga el código de los que corren', () => {
+    const codigo = {
+      'onnxruntime-web': ['var c=require("onnxruntime-common")'],
+      'onnxruntime-common': ['exports.x=1'],
+      'playwright-core': ['try{require("electron")}catch{}'],
+      protobufjs: ['require("long")'],
+      long: [''],
+      'adm-zip': [''],
+    };
+    const corren = paquetesQueCorren(['onnxruntime-web', 'playwright-core'], codigo);
+    expect(corren).toEqual(['onnxruntime-common', 'onnxruntime-web', 'playwright-core']);
+    expect(revisarModulos(['onnxruntime-web/dist/ort.node.min.js', 'adm-zip/adm-zip.js', 'playwright-core/index.js.map'], corren)).toEqual([
+      'node_modules/playwright-core/index.js.map: mapa de código fuente', 'node_modules/adm-zip: no lo carga nada de lo que se ejecuta',
+    ]);
+  });
+});
+
 describe('binarios de otros sistemas', () => {
   const casos = [
     {
@@ -280,6 +346,8 @@ describe('guion del instalador', () => {
     expect(nsi).toContain('!define VERSION "1.0.0"');
     expect(nsi).toContain('VIProductVersion 1.0.0.0');
     expect(nsi).toContain('"EstimatedSize" 192000');
+    expect(nsi).toContain('!define PUBLICADOR "VEKO"');
+    expect(nsi).toContain('WriteRegStr HKCU "${DESINSTALACION}" "Publisher" "${PUBLICADOR}"');
   });
 
   it('accesos directos al lanzador sin consola en el menú Inicio y el escritorio', () => {

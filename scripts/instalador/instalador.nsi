@@ -10,6 +10,7 @@ RequestExecutionLevel user
 
 !define NOMBRE "Reportes ILVO"
 !define VERSION @@VERSION@@
+!define PUBLICADOR @@PUBLICADOR@@
 !define CLAVE "veko-reportes"
 !define LANZADOR "Reportes ILVO.exe"
 !define DESINSTALADOR "Desinstalar.exe"
@@ -46,6 +47,7 @@ VIAddVersionKey /LANG=${LANG_SPANISH} "ProductVersion" "${VERSION}"
 VIAddVersionKey /LANG=${LANG_SPANISH} "FileVersion" "${VERSION}"
 VIAddVersionKey /LANG=${LANG_SPANISH} "FileDescription" "Instalador de ${NOMBRE}"
 VIAddVersionKey /LANG=${LANG_SPANISH} "LegalCopyright" " "
+VIAddVersionKey /LANG=${LANG_SPANISH} "CompanyName" "${PUBLICADOR}"
 
 ; A running copy keeps node.exe in use and its files could not be replaced.
 !macro CERRAR_ANTES un
@@ -79,6 +81,7 @@ Section "${NOMBRE}" principal
   WriteRegStr HKCU "${REGISTRO}" "InstallDir" "$INSTDIR"
   WriteRegStr HKCU "${DESINSTALACION}" "DisplayName" "${NOMBRE}"
   WriteRegStr HKCU "${DESINSTALACION}" "DisplayVersion" "${VERSION}"
+  WriteRegStr HKCU "${DESINSTALACION}" "Publisher" "${PUBLICADOR}"
   WriteRegStr HKCU "${DESINSTALACION}" "DisplayIcon" "$INSTDIR\${LANZADOR}"
   WriteRegStr HKCU "${DESINSTALACION}" "InstallLocation" "$INSTDIR"
   WriteRegStr HKCU "${DESINSTALACION}" "UninstallString" '"$INSTDIR\${DESINSTALADOR}"'

@@ -6,7 +6,9 @@
  * starts with hidden windows). No script host is involved: it works where Windows Script Host is
  * turned off by policy. The launcher waits for the main process and keeps the tail of what it
  * printed; when it ends with an error, that text is shown in a message box instead of being lost.
- * Its own arguments are passed on to the main process.
+ * Its own arguments are passed on to the main process. When it was started with its output
+ * redirected, or from a console, what the main process prints goes there too (the automation
+ * line LISTO of `--sin-ventana` among it).
  */
 #define WIN32_LEAN_AND_MEAN
 #ifndef UNICODE
@@ -25,6 +27,8 @@
 static char cola[COLA];
 static DWORD largo;
 static CRITICAL_SECTION seccion;
+/* Where the main process's output is passed on to, or NULL. */
+static HANDLE destino;
 
 #define TROZO 4096
 
@@ -44,7 +48,11 @@ static void guardar(const char *datos, DWORD n) {
 static DWORD WINAPI leer(LPVOID tubo) {
   char bufer[TROZO];
   DWORD n;
-  while (ReadFile((HANDLE)tubo, bufer, sizeof bufer, &n, NULL) && n > 0) guardar(bufer, n);
+  while (ReadFile((HANDLE)tubo, bufer, sizeof bufer, &n, NULL) && n > 0) {
+    guardar(bufer, n);
+    DWORD escrito;
+    if (destino && !WriteFile(destino, bufer, n, &escrito, NULL)) destino = NULL;
+  }
   return 0;
 }
 
@@ -62,6 +70,22 @@ static BOOL carpetaPropia(wchar_t *carpeta) {
   return TRUE;
 }
 
+/*
+ * The output this program was given: a file or pipe it inherited, or else the console of the
+ * program that started it (a GUI program gets none of its own).
+ */
+static HANDLE salidaHeredada(void) {
+  HANDLE h = GetStdHandle(STD_OUTPUT_HANDLE);
+  if (h && h != INVALID_HANDLE_VALUE) {
+    DWORD tipo = GetFileType(h);
+    if (tipo == FILE_TYPE_DISK || tipo == FILE_TYPE_PIPE || tipo == FILE_TYPE_CHAR) return h;
+  }
+  if (AttachConsole(ATTACH_PARENT_PROCESS)) {
+    h = CreateFileW(L"CONOUT$", GENERIC_WRITE, FILE_SHARE_READ | FILE_SHARE_WRITE, NULL, OPEN_EXISTING, 0, NULL);
+    if (h != INVALID_HANDLE_VALUE) return h;
+  }
+  return NULL;
+}
 
 int WINAPI wWinMain(HINSTANCE instancia, HINSTANCE previa, PWSTR linea, int mostrar) {
   (void)instancia; (void)previa; (void)linea; (void)mostrar;
@@ -102,6 +126,7 @@ int WINAPI wWinMain(HINSTANCE instancia, HINSTANCE previa, PWSTR linea, int most
   CloseHandle(proceso.hThread);
 
   InitializeCriticalSection(&seccion);
+  destino = salidaHeredada();
   HANDLE hilo = CreateThread(NULL, 0, leer, lectura, 0, NULL);
   WaitForSingleObject(proceso.hProcess, INFINITE);
   /* A program the app started may still hold the pipe open; take what arrived by then. */
@@ -115,7 +140,7 @@ int WINAPI wWinMain(HINSTANCE instancia, HINSTANCE previa, PWSTR linea, int most
     int n = MultiByteToWideChar(CP_UTF8, 0, cola, (int)largo, texto, COLA);
     LeaveCriticalSection(&seccion);
     texto[n > 0 ? n : 0] = L'\0';
-    _snwprintf(mensaje, COLA + 512, L"Reportes ILVO terminó con un error (código %lu).\n\n%ls", codigo,
+    _snwprintf(mensaje, COLA + 512, L"Reportes ILVO terminó con un error (código %lu, 0x%08lX).\n\n%ls", codigo, codigo,
                n > 0 ? texto : L"No dejó ningún mensaje.");
     avisar(mensaje);
   }

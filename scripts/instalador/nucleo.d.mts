@@ -1,4 +1,5 @@
 export const NOMBRE: string;
+export const PUBLICADOR: string;
 export const CLAVE: string;
 export const VERSION_NODE: string;
 export const PAQUETE_NODE: string;
@@ -36,6 +37,14 @@ export function revisarBinarios(
   binarios: Record<string, Pe | null>,
   entradas: readonly string[],
 ): { problemas: string[]; faltaVc: { carpeta: string; dlls: string[] }[] };
+export function modulosDeEjecucion(externos: readonly string[], o?: { ortNativo?: boolean }): string[];
+export function dependenciasBloqueadas(lock: unknown, nombres: readonly string[]): Record<string, string>;
+export function versionesDistintas(lock: unknown, instalados: Record<string, string>): string[];
+export function partirRutaDeModulo(ruta: string): { paquete: string; dentro: string };
+export const PODA: Record<string, { solo?: string[]; fuera?: string[] }>;
+export function sobra(ruta: string): string | null;
+export function paquetesQueCorren(entradas: readonly string[], codigo: Record<string, readonly string[]>): string[];
+export function revisarModulos(archivos: readonly string[], corren: readonly string[]): string[];
 export function carpetasDeOtrosSistemas(carpetas: readonly string[]): string[];
 export function rutasDeConstruccion(textos: Record<string, string>, carpetasPrivadas: readonly string[]): string[];
 

@@ -3,6 +3,8 @@
 import { builtinModules } from 'node:module';
 
 export const NOMBRE = 'Reportes ILVO';
+/** Who publishes it, as Windows shows it in the list of installed apps. */
+export const PUBLICADOR = 'VEKO';
 export const CLAVE = 'veko-reportes';
 /** Current LTS line of Node.js for Windows x64, from the registry package that ships node.exe. */
 export const VERSION_NODE = '24.24.0';
@@ -79,6 +81,109 @@ export function versionesBloqueadas(lock, nombres) {
 export function guionDelLanzador(texto) {
   const m = texto.match(/\/([\w.-]+\.(?:cjs|mjs|js))["']?(?:\s|$)/);
   return m ? m[1] : null;
+}
+
+/**
+ * The packages the Windows tree carries: those the bundles load, but the native ONNX Runtime only
+ * when it is asked for (it needs the Visual C++ runtime beside it; the engine runs on the
+ * WebAssembly build without it).
+ */
+export function modulosDeEjecucion(externos, { ortNativo = false } = {}) {
+  return externos.filter((n) => ortNativo || n !== 'onnxruntime-node');
+}
+
+/**
+ * The packages and versions to install: the given ones and everything they depend on, each at the
+ * version the lock file holds for it at the top of node_modules (npm then takes exactly those).
+ */
+export function dependenciasBloqueadas(lock, nombres) {
+  const versiones = versionesBloqueadas(lock, nombres);
+  const pendientes = [...nombres];
+  while (pendientes.length) {
+    const n = pendientes.pop();
+    for (const d of Object.keys(lock.packages[`node_modules/${n}`]?.dependencies ?? {})) {
+      const v = lock.packages[`node_modules/${d}`]?.version;
+      if (v && !(d in versiones)) { versiones[d] = v; pendientes.push(d); }
+    }
+  }
+  return Object.fromEntries(Object.entries(versiones).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+/** Installed packages (path under node_modules → version) whose version is not the lock file's. */
+export function versionesDistintas(lock, instalados) {
+  return Object.entries(instalados)
+    .filter(([ruta, v]) => lock?.packages?.[`node_modules/${ruta}`]?.version !== v)
+    .map(([ruta, v]) => `${ruta} ${v}: package-lock.json tiene ${lock?.packages?.[`node_modules/${ruta}`]?.version ?? 'otro árbol'}`)
+    .sort();
+}
+
+// ── What the tree ships ───────────────────────────────────────────────────────────────────────
+
+/** The package a path under node_modules belongs to, and the path inside it. */
+export function partirRutaDeModulo(ruta) {
+  const partes = ruta.split('/');
+  const largo = partes[0].startsWith('@') ? 2 : 1;
+  return { paquete: partes.slice(0, largo).join('/'), dentro: partes.slice(largo).join('/') };
+}
+
+const LICENCIA = /(^|\/)(licen[cs]e|notice|copying|thirdpartynotices)[^/]*$/i;
+const NUNCA = [
+  [/\.map$/i, 'mapa de código fuente'],
+  [/\.[cm]?ts$/i, 'fuente o tipos de TypeScript'],
+  [/\.(md|markdown)$/i, 'documentación'],
+  [/(^|\/)(test|tests|__tests__|\.github)\//i, 'pruebas del paquete'],
+  [/(^|\/)(DirectML|dxcompiler)\.dll$/i, 'DirectX, que el motor en CPU no usa'],
+];
+
+/**
+ * Per package, what of it runs: `solo` lists the only files kept, `fuera` the files and folders
+ * (ending in /) that never run: install scripts, other builds, browser installers, viewers.
+ */
+export const PODA = {
+  'onnxruntime-node': { fuera: ['script/', 'lib/'] },
+  'onnxruntime-common': { fuera: ['lib/', 'dist/esm/'] },
+  'onnxruntime-web': { solo: ['package.json', 'dist/ort.node.min.js', 'dist/ort-wasm-simd-threaded.mjs', 'dist/ort-wasm-simd-threaded.wasm', 'dist/ort-wasm-simd-threaded.wasm.br'] },
+  'playwright-core': { fuera: ['bin/', 'lib/vite/', 'lib/tools/', 'types/', 'cli.js', 'lib/xdg-open'] },
+};
+
+/** Why a file under node_modules ("pkg/a/b.js") does not belong in the tree, or null when it does. */
+export function sobra(ruta) {
+  const { paquete, dentro } = partirRutaDeModulo(ruta);
+  if (LICENCIA.test(dentro) && !dentro.includes('/')) return null;
+  for (const [patron, motivo] of NUNCA) if (patron.test(dentro)) return motivo;
+  const regla = PODA[paquete];
+  if (regla?.solo && !regla.solo.includes(dentro)) return `${paquete} no lo ejecuta en Windows`;
+  if (regla?.fuera?.some((f) => (f.endsWith('/') ? dentro.startsWith(f) : dentro === f))) return `${paquete} no lo ejecuta en Windows`;
+  return null;
+}
+
+/**
+ * The packages that run: those the bundles load, and those that code of a running package loads
+ * in turn. `codigo` maps each installed package to the text of its JavaScript files.
+ */
+export function paquetesQueCorren(entradas, codigo) {
+  const vistos = new Set();
+  const pendientes = entradas.filter((n) => n in codigo);
+  while (pendientes.length) {
+    const n = pendientes.pop();
+    if (vistos.has(n)) continue;
+    vistos.add(n);
+    for (const texto of codigo[n]) pendientes.push(...externosDe(texto).filter((d) => d in codigo && !vistos.has(d)));
+  }
+  return [...vistos].sort();
+}
+
+/** What of node_modules should not ship: files that never run, and packages nothing running loads. */
+export function revisarModulos(archivos, corren) {
+  const problemas = [];
+  const paquetes = new Set();
+  for (const r of archivos) {
+    const motivo = sobra(r);
+    if (motivo) problemas.push(`node_modules/${r}: ${motivo}`);
+    paquetes.add(partirRutaDeModulo(r).paquete);
+  }
+  for (const p of [...paquetes].sort()) if (!corren.includes(p)) problemas.push(`node_modules/${p}: no lo carga nada de lo que se ejecuta`);
+  return problemas;
 }
 
 // ── Windows binaries ────────────────────────────────────────────────────────────────────────────
@@ -275,6 +380,7 @@ export function textoNsi(plantilla, v) {
   const valores = {
     VERSION: cadenaNsis(v.version),
     VERSION4: versionCuatro(v.version),
+    PUBLICADOR: cadenaNsis(PUBLICADOR),
     SALIDA: rutaDeCompilacion(v.salida),
     ARBOL: rutaDeCompilacion(`${v.arbol}/*`),
     ICONO: rutaDeCompilacion(v.icono),
@@ -409,6 +515,7 @@ export function textoRc({ version, descripcion, archivo, manifiesto, icono }) {
     `      VALUE "FileDescription", ${cadenaRc(descripcion)}`,
     `      VALUE "FileVersion", ${cadenaRc(version)}`,
     `      VALUE "ProductName", ${cadenaRc(NOMBRE)}`,
+    `      VALUE "CompanyName", ${cadenaRc(PUBLICADOR)}`,
     `      VALUE "ProductVersion", ${cadenaRc(version)}`,
     `      VALUE "OriginalFilename", ${cadenaRc(archivo)}`,
     '    END',

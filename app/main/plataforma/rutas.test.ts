@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { chmodSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { carpetaDatosUsuario, crearCarpetaDatos } from './rutas';
+import { carpetaDatosUsuario, carpetaPerfilVentana, crearCarpetaDatos } from './rutas';
 
 describe('carpetaDatosUsuario', () => {
   const casos = [
@@ -13,6 +13,20 @@ describe('carpetaDatosUsuario', () => {
   ] as const;
   for (const { caso, entrada, esperado } of casos) {
     it(caso, () => expect(carpetaDatosUsuario(entrada[0], entrada[1] as NodeJS.ProcessEnv, '/home/u')).toBe(esperado));
+  }
+});
+
+describe('carpetaPerfilVentana', () => {
+  const win = { APPDATA: 'C:\\Users\\u\\AppData\\Roaming', LOCALAPPDATA: 'C:\\Users\\u\\AppData\\Local' };
+  const roaming = join(win.APPDATA, 'veko-reportes');
+  const casos = [
+    { caso: 'Windows: out of the roaming profile, into the local one', entrada: [roaming, 'win32', win], esperado: join(win.LOCALAPPDATA, 'veko-reportes', 'ventana') },
+    { caso: 'Windows without LOCALAPPDATA', entrada: [join('/home/u', 'AppData', 'Roaming', 'veko-reportes'), 'win32', {}], esperado: join('/home/u', 'AppData', 'Local', 'veko-reportes', 'ventana') },
+    { caso: 'Windows with --datos: inside that folder', entrada: ['D:\\prueba', 'win32', win], esperado: join('D:\\prueba', 'ventana') },
+    { caso: 'Linux: inside the user-data folder', entrada: ['/x/cfg/veko-reportes', 'linux', { XDG_CONFIG_HOME: '/x/cfg' }], esperado: join('/x/cfg/veko-reportes', 'ventana') },
+  ] as const;
+  for (const { caso, entrada, esperado } of casos) {
+    it(caso, () => expect(carpetaPerfilVentana(entrada[0], entrada[1], entrada[2] as NodeJS.ProcessEnv, '/home/u')).toBe(esperado));
   }
 });
 

@@ -12,6 +12,18 @@ export function carpetaDatosUsuario(plataforma = process.platform, entorno = pro
   return join(entorno.XDG_CONFIG_HOME || join(casa, '.config'), NOMBRE_PAQUETE);
 }
 
+/**
+ * The window's browser profile. On Windows it is machine-local, under %LOCALAPPDATA%, for the user-data
+ * folder of the platform (a browser profile has no place in the roaming one); elsewhere, and for a
+ * folder given with --datos, it is `ventana` inside the user-data folder.
+ */
+export function carpetaPerfilVentana(datos: string, plataforma = process.platform, entorno = process.env, casa = homedir()): string {
+  if (plataforma === 'win32' && datos === carpetaDatosUsuario(plataforma, entorno, casa)) {
+    return join(entorno.LOCALAPPDATA || join(casa, 'AppData', 'Local'), NOMBRE_PAQUETE, 'ventana');
+  }
+  return join(datos, 'ventana');
+}
+
 /** Creates the user-data folder where it is missing, readable by its user alone (POSIX); an existing one is left as it is. */
 export function crearCarpetaDatos(ruta: string): void {
   const creada = mkdirSync(ruta, { recursive: true, mode: 0o700 });

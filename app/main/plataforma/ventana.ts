@@ -1,8 +1,10 @@
 // The application window: a Chromium-family browser in app mode, started as a child process.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { comoRoot } from './navegador';
 import { ARGUMENTOS_DE_IDIOMA, entornoDeIdioma, prepararPerfil } from './idioma-ventana';
+import { carpetaPerfilVentana } from './rutas';
 
 export const ANCHO_VENTANA = 1280;
 export const ALTO_VENTANA = 800;
@@ -11,9 +13,21 @@ const GRACIA_CIERRE_MS = 5000;
 
 const abiertas = new Set<ChildProcess>();
 
+/** The profile at its place; one left at the old place by an earlier version moves there (its local storage with it). */
+export function perfilMovido(antiguo: string, perfil: string): string {
+  if (antiguo === perfil || existsSync(perfil) || !existsSync(antiguo)) return perfil;
+  try {
+    mkdirSync(dirname(perfil), { recursive: true });
+    renameSync(antiguo, perfil);
+    return perfil;
+  } catch {
+    return antiguo; // another volume, or a browser still holds it: it stays where it is
+  }
+}
+
 /** Opens a window on the launch page `url`; `alCerrar` runs when the browser process ends. */
 export function abrirVentana(navegador: string, url: string, datos: string, alCerrar?: () => void): ChildProcess {
-  const perfil = join(datos, 'ventana');
+  const perfil = perfilMovido(join(datos, 'ventana'), carpetaPerfilVentana(datos));
   const args = [
     `--app=${url}`, `--window-size=${ANCHO_VENTANA},${ALTO_VENTANA}`, `--user-data-dir=${perfil}`,
     '--no-first-run', '--no-default-browser-check', ...ARGUMENTOS_DE_IDIOMA,
