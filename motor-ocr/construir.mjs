@@ -40,15 +40,18 @@ export async function construirMotorOcr(raiz) {
     copiarSiCambio(join(modelos, m), join(carpeta, 'models', m));
   }
 
-  const programa = join(carpeta, 'motor.cjs');
-  const temporal = `${programa}.nuevo-${process.pid}`;
-  await build({
-    entryPoints: [join(raiz, 'motor-ocr', 'principal.ts')],
-    outfile: temporal,
-    bundle: true, platform: 'node', format: 'cjs', target: 'node20',
-    external: ['onnxruntime-node'], logLevel: 'warning', legalComments: 'none',
-  });
-  renameSync(temporal, programa);
+  // The program, and the recognizer it runs in worker threads beside it.
+  for (const [entrada, salida] of [['principal.ts', 'motor.cjs'], ['lector.ts', 'lector.cjs']]) {
+    const programa = join(carpeta, salida);
+    const temporal = `${programa}.nuevo-${process.pid}`;
+    await build({
+      entryPoints: [join(raiz, 'motor-ocr', entrada)],
+      outfile: temporal,
+      bundle: true, platform: 'node', format: 'cjs', target: 'node20',
+      external: ['onnxruntime-node', 'onnxruntime-web'], logLevel: 'warning', legalComments: 'none',
+    });
+    renameSync(temporal, programa);
+  }
 
   // The Node that ran the build, or the one on PATH if that one is gone.
   escribirAtomico(lanzador, [

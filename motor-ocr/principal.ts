@@ -1,11 +1,12 @@
 // The OCR engine program: loads the models, says "OCR init completed.", then answers one JSON line
 // per request line on standard input, in order, until its input closes.
-import { promises as fs, readFileSync } from 'node:fs';
+import { existsSync, promises as fs, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { leerArgumentos } from './opciones';
 import { caracteresDeDiccionario } from './reconocimiento';
+import { backend } from './backend';
 import { crearOcr } from './ocr';
 import { atender } from './protocolo';
 
@@ -25,7 +26,10 @@ async function principal() {
     modeloDeteccion: ruta(a.modeloDeteccion),
     modeloReconocimiento: ruta(a.modeloReconocimiento),
     caracteres: caracteresDeDiccionario(readFileSync(ruta(a.diccionario), 'utf8')),
+    programaLector: existsSync(ruta('lector.cjs')) ? ruta('lector.cjs') : undefined,
   });
+  const b = backend();
+  await escribir(`ONNX Runtime: ${b.nombre === 'web' ? 'WebAssembly (onnxruntime-web)' : 'nativo (onnxruntime-node)'}${b.aviso ? ` (no cargó ${b.aviso})` : ''}`);
   await escribir('OCR init completed.');
 
   const entorno = { leer: (r: string) => fs.readFile(r), reconocer: ocr.reconocer };

@@ -133,6 +133,9 @@ export interface Lectura {
 }
 
 const UMBRAL_ALTERNATIVA = 0.1;
+// Margins over the rounding of the model's softmax.
+const GANADOR_SEGURO = 0.5001;
+const RESTO_SIN_ALTERNATIVA = 0.9 * UMBRAL_ALTERNATIVA;
 
 /**
  * Settles the look-alikes of a printed font by their neighbours in the word (the letters and digits
@@ -181,15 +184,21 @@ export function decodificarCtc(
   const lecturas: Lectura[] = [];
   let suma = 0, n = 0, anterior = -1, columnaAnterior = -1, primera = -1;
   let sinEspacio = 1; // chance that no column of the current gap is a space
+  // A column's probabilities add up to one: a class over one half has no rival left to look for,
+  // and no alternative can reach the threshold once less than that is left unseen.
   const candidatos = (base: number): [string, number][] => {
     const lista: [string, number][] = [];
-    for (let k = 1; k < clases; k++) if (probs[base + k] >= UMBRAL_ALTERNATIVA) lista.push([caracteres[k - 1] ?? '', probs[base + k]]);
+    let visto = probs[base];
+    for (let k = 1; k < clases && 1 - visto > RESTO_SIN_ALTERNATIVA; k++) {
+      visto += probs[base + k];
+      if (probs[base + k] >= UMBRAL_ALTERNATIVA) lista.push([caracteres[k - 1] ?? '', probs[base + k]]);
+    }
     return lista.sort((a, b) => b[1] - a[1]);
   };
   for (let t = 0; t < columnas; t++) {
     const base = desplazamiento + t * clases;
     let mejor = 0, pMejor = probs[base];
-    for (let k = 1; k < clases; k++) if (probs[base + k] > pMejor) { pMejor = probs[base + k]; mejor = k; }
+    for (let k = 1; k < clases && pMejor <= GANADOR_SEGURO; k++) if (probs[base + k] > pMejor) { pMejor = probs[base + k]; mejor = k; }
     if (mejor === 0) {
       sinEspacio *= 1 - probs[base + claseEspacio];
     } else if (mejor !== anterior) {

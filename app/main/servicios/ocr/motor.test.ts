@@ -70,6 +70,11 @@ describe('starting the engine', () => {
   const fallos = [
     { caso: 'exits during start', entrada: { inicio: [{ escribir: 'log\n' }, { salir: 7 }] }, esperado: 'El motor OCR se cerró durante el arranque (código 7).' },
     { caso: 'is killed by a signal during start', entrada: { inicio: [{ senal: 'SIGKILL' }] }, esperado: 'El motor OCR se cerró durante el arranque (código null).' },
+    {
+      caso: 'says why it could not start',
+      entrada: { inicio: [{ escribir: 'log\nNo se pudo iniciar el motor OCR: faltan MSVCP140.DLL\n' }, { salir: 1 }] },
+      esperado: 'El motor OCR se cerró durante el arranque (código 1). No se pudo iniciar el motor OCR: faltan MSVCP140.DLL',
+    },
   ];
   for (const { caso, entrada, esperado } of fallos) {
     it(`reports an engine that ${caso}, and starts a new one at the next request`, async () => {

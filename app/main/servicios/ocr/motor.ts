@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { esLineaDeListo, mensajeIlegible, partirLineas } from './lineas';
+import { PREFIJO_MOTIVO, esLineaDeListo, mensajeCierreEnArranque, mensajeIlegible, partirLineas, textoCodigo } from './lineas';
 import { configuracionModelo, nombreEjecutable } from './ubicacion';
 
 export const LIMITE_ARRANQUE_MS = 60_000;
@@ -74,6 +74,7 @@ export function crearMotor(o: OpcionesMotor): Motor {
     }
     ocrProc = proc;
     let lanzado = false;
+    let motivo: string | undefined;
 
     const reloj = setTimeout(() => {
       if (ocrProc !== proc || estado !== 'arrancando') return;
@@ -103,13 +104,13 @@ export function crearMotor(o: OpcionesMotor): Motor {
           estado = 'listo';
           clearTimeout(reloj);
           exito();
-        }
+        } else if (linea.startsWith(PREFIJO_MOTIVO)) motivo = linea;
       }
     });
     proc.on('close', (codigo) => {
       clearTimeout(reloj);
       if (ocrProc !== proc) return;
-      const texto = codigo === null ? 'null' : String(codigo);
+      const texto = textoCodigo(codigo);
       const duranteArranque = estado === 'arrancando';
       ocrProc = null;
       ocrListo = null;
@@ -117,7 +118,7 @@ export function crearMotor(o: OpcionesMotor): Motor {
       estado = 'no iniciado';
       ultimoCodigo = texto;
       for (const p of ocrCola.splice(0)) p.fallar(new Error(`El motor OCR se cerró (código ${texto}).`));
-      if (duranteArranque) fracaso(new Error(`El motor OCR se cerró durante el arranque (código ${texto}).`));
+      if (duranteArranque) fracaso(new Error(mensajeCierreEnArranque(codigo, motivo)));
     });
     return intento;
   }

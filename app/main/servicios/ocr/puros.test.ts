@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { esLineaDeListo, mensajeIlegible, partirLineas } from './lineas';
+import { esLineaDeListo, mensajeCierreEnArranque, mensajeIlegible, partirLineas, textoCodigo } from './lineas';
 import { interpretarRespuesta } from './respuesta';
 import { tipoDocumento } from './documentos';
 import { carpetaMotor, configuracionModelo, nombreEjecutable } from './ubicacion';
@@ -31,6 +31,21 @@ describe('readiness line and unreadable lines', () => {
     expect(mensajeIlegible('x'.repeat(500))).toBe(`Respuesta ilegible del motor OCR: ${'x'.repeat(200)}`);
     const emoji = '😀'.repeat(201);
     expect(mensajeIlegible(emoji)).toBe(`Respuesta ilegible del motor OCR: ${'😀'.repeat(200)}`);
+  });
+});
+
+describe('códigos de salida del motor', () => {
+  const casos = [
+    { caso: 'a small code as it is', entrada: 1, esperado: '1' },
+    { caso: 'ended by a signal', entrada: null, esperado: 'null' },
+    { caso: 'a missing DLL on Windows, in hexadecimal and in words', entrada: 3221225781, esperado: '3221225781 = 0xC0000135: falta una DLL que el motor necesita' },
+    { caso: 'an access violation, as a negative number too', entrada: -1073741819, esperado: '3221225477 = 0xC0000005' },
+  ];
+  for (const { caso, entrada, esperado } of casos) it(caso, () => expect(textoCodigo(entrada)).toBe(esperado));
+
+  it('adds the reason the engine printed to the start failure', () => {
+    expect(mensajeCierreEnArranque(1, 'No se pudo iniciar el motor OCR: x')).toBe('El motor OCR se cerró durante el arranque (código 1). No se pudo iniciar el motor OCR: x');
+    expect(mensajeCierreEnArranque(7)).toBe('El motor OCR se cerró durante el arranque (código 7).');
   });
 });
 
