@@ -1,10 +1,12 @@
 // IT-analysis page in Chromium with the 1,415 seed stores on the map: time from choosing a restart
-// export (20,000 and 200,000 rows) to the three tabs drawn, and one step of the hour slider (filter,
+// export (20,000 and 200,000 rows) to the three tabs drawn, as a ratio to the bare uDSV parse of the
+// same file in the same browser (runs interleaved), and one step of the hour slider (filter,
 // aggregate, redraw bubbles or heat) as the handler's own time and up to the next painted frame.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { carpetaTemporal, iniciarApp, RAIZ } from '../test/apoyo/app.mjs';
+import { medirLectura, paginaBase } from './lectura-base.mjs';
 import { medirHastaDibujo, servidorMosaicos } from './mapa.mjs';
 import { mediana } from './mediana.mjs';
 import { azar } from './azar.mjs';
@@ -13,6 +15,7 @@ const SEMILLA = JSON.parse(readFileSync(join(RAIZ, 'app/modules/analisis/seed-ge
 const PLAZAS = ['HERMO SIERRA', 'HERMOSILLO SUR', 'MEXICALI OTE', 'MEXICALI PTE', 'NOGALES', 'SAN LUIS RC'];
 const CAJAS = ['VT1', 'VT2', 'VT3', 'PRO'];
 const PASOS = 48;
+const REPETICIONES = 5;
 
 // A fixed pseudo-random sequence, so every run reads the same files.
 const dos = (n) => String(n).padStart(2, '0');
@@ -39,7 +42,8 @@ function csvHardware() {
   return lineas.join('\n') + '\n';
 }
 
-// In the page: slider steps, each the input handler's own time and the time until the next frame.
+// In the page: slider steps, each the input handler's own time and the time until the next frame is
+// painted (a task queued from that frame's animation callback runs after its paint).
 const medirPasos = (frame, pasos) => frame.evaluate(async (n) => {
   const hora = document.getElementById('hora');
   const cuadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -50,7 +54,7 @@ const medirPasos = (frame, pasos) => frame.evaluate(async (n) => {
     const t0 = performance.now();
     hora.dispatchEvent(new Event('input', { bubbles: true }));
     const t1 = performance.now();
-    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     hastaCuadro.push(performance.now() - t0);
     manejador.push(t1 - t0);
     await cuadro();
@@ -75,13 +79,37 @@ export default async function (informar) {
     await frame.setInputFiles('#archivo-hardware', hardware);
     await frame.waitForFunction(() => / cajas/.test(document.getElementById('estado-hardware').textContent));
 
+    const base = await paginaBase(navegador, `import { recorrerArchivo } from './app/lib/leer-hoja';
+      import { indexadorDeFilas } from './app/modules/analisis/indice';
+      const registros = async (archivo) => {
+        const lector = indexadorDeFilas();
+        await recorrerArchivo(archivo, lector.fila);
+        return lector.indice().reinicios;
+      }`);
     for (const n of [20_000, 200_000]) {
       const archivo = join(carpeta, `reinicios-${n}.csv`);
       writeFileSync(archivo, csvReinicios(n));
-      const carga = await medirHastaDibujo(frame, 'archivo-reinicios', 'tabla-top', () => frame.setInputFiles('#archivo-reinicios', archivo));
+      const medidas = { script: [], pintado: [], udsv: [], hoja: [], nuestra: [] };
+      // The first load warms the page's code up; then page, bare parse and our readers in turn.
+      for (let i = -1; i < REPETICIONES; i++) {
+        const carga = await medirHastaDibujo(frame, 'archivo-reinicios', 'tabla-top', () => frame.setInputFiles('#archivo-reinicios', archivo));
+        const lecturas = {};
+        for (const lector of ['udsv', 'hoja', 'nuestra']) lecturas[lector] = await medirLectura(base, archivo, lector);
+        if (i < 0) continue;
+        medidas.script.push(carga.script);
+        medidas.pintado.push(carga.pintado);
+        for (const [lector, ms] of Object.entries(lecturas)) medidas[lector].push(ms);
+      }
+      const [script, pintado, udsv, hoja, nuestra] = ['script', 'pintado', 'udsv', 'hoja', 'nuestra'].map((k) => mediana(medidas[k]));
       const etiqueta = `${n.toLocaleString('en-US')} reinicios`;
-      informar(`${etiqueta}: elegir archivo → tres pestañas (script)`, carga.script);
-      informar(`${etiqueta}: elegir archivo → tres pestañas (pintado)`, carga.pintado);
+      informar(`${etiqueta}: elegir archivo → tres pestañas (script)`, script);
+      informar(`${etiqueta}: elegir archivo → tres pestañas (pintado)`, pintado);
+      informar(`${etiqueta}: lectura sola con uDSV`, udsv);
+      informar(`${etiqueta}: lectura sola con la nuestra`, hoja);
+      informar(`${etiqueta}: nuestra lectura + registros`, nuestra);
+      informar(`${etiqueta}: tres pestañas pintadas / lectura con uDSV`, pintado / udsv, '×');
+      informar(`${etiqueta}: nuestra lectura / lectura con uDSV`, hoja / udsv, '×');
+      informar(`${etiqueta}: lectura + registros / lectura con uDSV`, nuestra / udsv, '×');
       const enMapa = await frame.evaluate(() => document.querySelector('#kpis-mapa .kpi:nth-child(2) .kpi-valor').textContent);
       informar(`${etiqueta}: tiendas en el mapa`, Number(enMapa.replace(/,/g, '')), 'tiendas');
 

@@ -1,34 +1,18 @@
 // Register-restart page with generated restart exports of 20,000 and 200,000 rows (CSV and XLSX):
-// time from choosing the file to the analysis drawn, beside a bare spreadsheet-library read of the
-// same file in the same browser; median redraw after a filter change; median scatter redraw with
-// 50,000 points.
-import { build } from 'esbuild';
+// time from choosing the file to the analysis drawn, as a ratio to the bare parse of the same file in
+// the same browser (uDSV for CSV, SheetJS for XLSX), runs interleaved; median time from a filter
+// change to the next frame; median scatter redraw with 50,000 points.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { carpetaTemporal, iniciarApp, RAIZ } from '../test/apoyo/app.mjs';
+import { carpetaTemporal, iniciarApp } from '../test/apoyo/app.mjs';
 import { csvDe, filasReinicios, xlsxDe } from '../test/fixtures/reinicios/generar.mjs';
+import { medirLectura, paginaBase } from './lectura-base.mjs';
 import { mediana } from './mediana.mjs';
 import { abrirModulo } from './modulo.mjs';
 
 const TAMANOS = [20_000, 200_000];
-const REPETICIONES = 3;
+const REPETICIONES = 5;
 const CAMBIOS = 15;
-
-/** SheetJS alone and our reader with the record building, for the baseline page. */
-async function lectores() {
-  const r = await build({
-    stdin: {
-      contents: `import * as XLSX from '@e965/xlsx';
-        import { leerPrimeraHoja } from './app/lib/leer-hoja';
-        import { leerRegistros } from './app/modules/reinicios/registros';
-        window.XLSX = XLSX;
-        window.NUESTRO = async (bytes) => leerRegistros(await leerPrimeraHoja(bytes));`,
-      resolveDir: RAIZ, loader: 'ts',
-    },
-    bundle: true, write: false, format: 'iife', platform: 'browser', target: 'chrome110', logLevel: 'warning',
-  });
-  return r.outputFiles[0].text;
-}
 
 /** From the file choice (change event) to the frame after "Cargado: …" (the analysis is drawn by then). */
 async function medirCarga(marco, ruta) {
@@ -50,27 +34,6 @@ async function medirCarga(marco, ruta) {
   const { ms, texto } = await marco.evaluate(() => window.__carga);
   if (!texto.startsWith('Cargado')) throw new Error(texto);
   return ms;
-}
-
-/**
- * The same file in a plain page: read by the spreadsheet library alone (bytes, workbook, first sheet
- * as rows), and read by our reader with the restart records built (no page, no drawing).
- */
-async function medirLecturas(base, ruta) {
-  await base.setInputFiles('#f', ruta);
-  return base.evaluate(async () => {
-    const archivo = document.getElementById('f').files[0];
-    let t0 = performance.now();
-    const bytes = new Uint8Array(await archivo.arrayBuffer());
-    const libro = window.XLSX.read(bytes, { type: 'array', dense: true, raw: true });
-    const filas = window.XLSX.utils.sheet_to_json(libro.Sheets[libro.SheetNames[0]], { header: 1, raw: true, defval: '' });
-    if (filas.length < 2) throw new Error('sin filas');
-    const libreria = performance.now() - t0;
-    t0 = performance.now();
-    const registros = await window.NUESTRO(new Uint8Array(await archivo.arrayBuffer()));
-    if (registros.length < 1) throw new Error('sin registros');
-    return { libreria, nuestra: performance.now() - t0 };
-  });
 }
 
 /** Median time of a control change: the page's handler and drawing, up to the next frame. */
@@ -115,32 +78,40 @@ export default async function (informar) {
   const app = await iniciarApp();
   const { navegador, marco } = await abrirModulo(app, 'reinicios');
   try {
-    const base = await (await navegador.newContext()).newPage();
-    await base.setContent('<input type="file" id="f">');
-    await base.addScriptTag({ content: await lectores() });
+    const base = await paginaBase(navegador, `import { recorrerArchivo } from './app/lib/leer-hoja';
+      import { lectorRegistros } from './app/modules/reinicios/registros';
+      const registros = async (archivo) => {
+        const lector = lectorRegistros();
+        await recorrerArchivo(archivo, lector.fila);
+        return lector.registros();
+      }`);
 
     // A first small load warms the page's code up.
     await medirCarga(marco, archivos[0].ruta);
     const cargas = {};
     for (const a of archivos) {
-      const cargaPagina = [];
-      const libreria = [];
-      const lecturaNuestra = [];
+      const piso = a.tipo === 'CSV' ? 'udsv' : 'sheetjs';
+      const medidas = { pagina: [], piso: [], hoja: [], nuestra: [], sheetjs: [] };
+      // One of each in turn, so a slower stretch of the machine touches all of them alike.
       for (let i = 0; i < REPETICIONES; i++) {
-        cargaPagina.push(await medirCarga(marco, a.ruta));
-        const l = await medirLecturas(base, a.ruta);
-        libreria.push(l.libreria);
-        lecturaNuestra.push(l.nuestra);
+        medidas.pagina.push(await medirCarga(marco, a.ruta));
+        medidas.piso.push(await medirLectura(base, a.ruta, piso));
+        medidas.hoja.push(await medirLectura(base, a.ruta, 'hoja'));
+        medidas.nuestra.push(await medirLectura(base, a.ruta, 'nuestra'));
+        if (piso !== 'sheetjs') medidas.sheetjs.push(await medirLectura(base, a.ruta, 'sheetjs'));
       }
-      const m = mediana(cargaPagina);
-      const l = mediana(libreria);
-      const n = mediana(lecturaNuestra);
+      const [m, p, h, n] = ['pagina', 'piso', 'hoja', 'nuestra'].map((k) => mediana(medidas[k]));
+      const nombre = piso === 'udsv' ? 'uDSV' : 'SheetJS';
+      const etiqueta = `carga ${a.tipo} ${a.n} filas`;
       cargas[`${a.tipo}${a.n}`] = m;
-      informar(`carga ${a.tipo} ${a.n} filas: elegir → análisis dibujado (mediana)`, m);
-      informar(`carga ${a.tipo} ${a.n} filas: lectura sola de la librería`, l);
-      informar(`carga ${a.tipo} ${a.n} filas: nuestra lectura + registros`, n);
-      informar(`carga ${a.tipo} ${a.n} filas: carga completa / lectura de la librería`, m / l, '×');
-      informar(`carga ${a.tipo} ${a.n} filas: lectura + registros / lectura de la librería`, n / l, '×');
+      informar(`${etiqueta}: elegir → análisis dibujado (mediana)`, m);
+      informar(`${etiqueta}: lectura sola con ${nombre}`, p);
+      informar(`${etiqueta}: lectura sola con la nuestra`, h);
+      informar(`${etiqueta}: nuestra lectura + registros`, n);
+      informar(`${etiqueta}: carga completa / lectura con ${nombre}`, m / p, '×');
+      informar(`${etiqueta}: nuestra lectura / lectura con ${nombre}`, h / p, '×');
+      informar(`${etiqueta}: lectura + registros / lectura con ${nombre}`, n / p, '×');
+      if (medidas.sheetjs.length) informar(`${etiqueta}: nuestra lectura / lectura con SheetJS`, h / mediana(medidas.sheetjs), '×');
     }
     for (const tipo of ['CSV', 'XLSX']) {
       const [chico, grande] = TAMANOS.map((n) => cargas[`${tipo}${n}`]);
@@ -150,10 +121,10 @@ export default async function (informar) {
 
     // The 200,000-row CSV is loaded last: filter changes over all its records.
     await medirCarga(marco, archivos.find((a) => a.n === 200_000 && a.tipo === 'CSV').ruta);
-    informar('cambio de filtro (casilla de caja), 200k filas: mediana', mediana(await medirCambios(marco, 'caja', CAMBIOS)));
-    informar('cambio de filtro (región), 200k filas: mediana', mediana(await medirCambios(marco, 'region', CAMBIOS)));
+    informar('cambio de filtro (casilla de caja), 200k filas: hasta el cuadro, mediana', mediana(await medirCambios(marco, 'caja', CAMBIOS)));
+    informar('cambio de filtro (región), 200k filas: hasta el cuadro, mediana', mediana(await medirCambios(marco, 'region', CAMBIOS)));
     await marco.selectOption('#cDesglose', 'tienda');
-    informar('cambio de filtro con desglose por tienda, 200k filas: mediana', mediana(await medirCambios(marco, 'caja', CAMBIOS)));
+    informar('cambio de filtro con desglose por tienda, 200k filas: hasta el cuadro, mediana', mediana(await medirCambios(marco, 'caja', CAMBIOS)));
     await marco.selectOption('#cDesglose', '');
 
     await medirCarga(marco, ruta50k);

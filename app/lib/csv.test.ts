@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectarSeparador, parsearCsv } from './csv';
+import { detectarSeparador, parsearCsv, recorrerCsv } from './csv';
 
 describe('parsearCsv', () => {
   const casos: { caso: string; entrada: string; sep: string; esperado: string[][]; nota?: string }[] = [
@@ -27,6 +27,15 @@ describe('parsearCsv', () => {
     const [leida] = parsearCsv(fila.join(';'), ';');
     expect(leida).toHaveLength(100_000);
     expect(leida[99_999]).toBe('c99999');
+  });
+});
+
+describe('recorrerCsv', () => {
+  it('hands the rows one at a time, in order, as parsearCsv gives them', () => {
+    const texto = 'a;"b\nc";d\r\n\r\n;;\r\n1;2;3';
+    const filas: string[][] = [];
+    recorrerCsv(texto, (f) => filas.push(f));
+    expect(filas).toEqual([['a', 'b\nc', 'd'], ['1', '2', '3']]);
   });
 });
 

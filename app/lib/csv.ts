@@ -72,8 +72,17 @@ function contarFuera(linea: string, sep: string): number {
  * @example parsearCsv('a,"b ""c"", d"\n\n1,2', ',') // [['a', 'b "c", d'], ['1', '2']]
  */
 export function parsearCsv(texto: string, sep: string = detectarSeparador(texto)): string[][] {
-  if (texto.indexOf('\n') === -1 && texto.indexOf('\r') !== -1) texto = texto.replace(/\r/g, '\n');
   const filas: string[][] = [];
+  recorrerCsv(texto, (fila) => filas.push(fila), sep);
+  return filas;
+}
+
+/**
+ * The rows of parsearCsv handed to `alFila` one at a time, in order, none kept: a big export's rows can
+ * be turned into records as they come and left to die young, instead of all living until the end.
+ */
+export function recorrerCsv(texto: string, alFila: (fila: string[]) => void, sep: string = detectarSeparador(texto)): void {
+  if (texto.indexOf('\n') === -1 && texto.indexOf('\r') !== -1) texto = texto.replace(/\r/g, '\n');
   const n = texto.length;
   let fila: string[] = [];
   let vacia = true;
@@ -124,10 +133,9 @@ export function parsearCsv(texto: string, sep: string = detectarSeparador(texto)
       if (i === n) fila.push('');
       continue;
     }
-    if (!vacia) filas.push(fila);
+    if (!vacia) alFila(fila);
     fila = [];
     vacia = true;
   }
-  if (!vacia) filas.push(fila);
-  return filas;
+  if (!vacia) alFila(fila);
 }

@@ -42,13 +42,30 @@ export function filaTabla(celdas: readonly Celda[]): HTMLTableRowElement {
 
 export interface Tile { valor: string; etiqueta: string; aviso?: boolean }
 
-/** Replaces a box's key-figure tiles. */
+const claseTile = (t: Tile) => (t.aviso ? 'kpi kpi--aviso' : 'kpi');
+
+/**
+ * Replaces a box's key-figure tiles. Tiles already there are rewritten in place, and only what
+ * changed: a map redraws its tiles on every step of a slider drag.
+ */
 export function ponerTiles(caja: HTMLElement, tiles: readonly Tile[]): void {
-  caja.replaceChildren(...tiles.map((t) => {
-    const div = elemento('div', '', t.aviso ? 'kpi kpi--aviso' : 'kpi');
-    div.append(elemento('div', t.valor, 'kpi-valor'), elemento('div', t.etiqueta, 'kpi-etiqueta'));
-    return div;
-  }));
+  const previos = [...caja.children];
+  const mismos = previos.length === tiles.length && previos.every((d) => d.classList.contains('kpi') && d.children.length === 2);
+  if (!mismos) {
+    caja.replaceChildren(...tiles.map((t) => {
+      const div = elemento('div', '', claseTile(t));
+      div.append(elemento('div', t.valor, 'kpi-valor'), elemento('div', t.etiqueta, 'kpi-etiqueta'));
+      return div;
+    }));
+    return;
+  }
+  tiles.forEach((t, i) => {
+    const div = previos[i];
+    const [valor, etiqueta] = div.children;
+    if (div.className !== claseTile(t)) div.className = claseTile(t);
+    if (valor.textContent !== t.valor) valor.textContent = t.valor;
+    if (etiqueta.textContent !== t.etiqueta) etiqueta.textContent = t.etiqueta;
+  });
 }
 
 /** Marks `pestana` as the active tab of `#pestanas` and shows its panel `#panel-<tab>` alone. */

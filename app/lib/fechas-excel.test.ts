@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serialADate, serialADia } from './fechas-excel';
+import { fechaDeInstante, horaDecimalDe, instanteDeCelda, serialADate, serialADia } from './fechas-excel';
 
 // Expected: [fechaISO, HH:MM:SS.mmm, horaDecimal, diaSemana] or null.
 type Esperado = [string, string, number, number] | null;
@@ -28,6 +28,11 @@ describe('serialADate', () => {
     { caso: 'minute 75 carries into the hour', entrada: '1/1/2024 9:75', esperado: ['2024-01-01', '10:15:00.000', 10.25, 1] },
     { caso: 'a two-digit year written with four digits stays year 24', entrada: '0024-06-01 00:00', esperado: ['0024-06-01', '00:00:00.000', 0, 6] },
     { caso: 'other white space around the text', entrada: '\u00a02024-03-15 08:00\t\n', esperado: ['2024-03-15', '08:00:00.000', 8, 5] },
+    // Fields written in full but out of their usual range still carry.
+    { caso: 'second 60 carries into the minute', entrada: '2024-03-15 08:05:60', esperado: ['2024-03-15', '08:06:00.000', 8 + 6 / 60, 5] },
+    { caso: 'month 13 carries into the next year', entrada: '2024-13-01 00:00', esperado: ['2025-01-01', '00:00:00.000', 0, 3] },
+    { caso: 'a leap day at the last second', entrada: '29/02/2024 23:59:59', esperado: ['2024-02-29', '23:59:59.000', 23 + 59 / 60 + 59 / 3600, 4] },
+    { caso: 'a letter among the digits', entrada: '2024-03-1x 08:00', esperado: null },
     { caso: 'date without time', entrada: '15/03/2024', esperado: null },
     { caso: 'three-digit day', entrada: '115/03/2024 08:00', esperado: null },
     { caso: 'one-digit month in the ISO form', entrada: '2024-3-15 08:00', esperado: null },
@@ -83,4 +88,20 @@ describe('serialADia', () => {
     { caso: 'not a date', entrada: 'ayer', esperado: null },
   ];
   for (const { caso, entrada, esperado } of casos) it(caso, () => expect(serialADia(entrada)).toEqual(esperado));
+});
+
+describe('instanteDeCelda and fechaDeInstante', () => {
+  const casos: { caso: string; entrada: unknown; esperado: number | null }[] = [
+    { caso: 'a text', entrada: '1970-01-02 00:00', esperado: 86_400_000 },
+    { caso: 'a serial rounded to the millisecond', entrada: 25569.5, esperado: 43_200_000 },
+    { caso: 'before 1970', entrada: '31/12/1969 23:59:59', esperado: -1000 },
+    { caso: 'no date', entrada: '15/03/2024', esperado: null },
+  ];
+  for (const { caso, entrada, esperado } of casos) it(`reads the instant of ${caso}`, () => expect(instanteDeCelda(entrada)).toBe(esperado));
+
+  it('makes the date value of an instant, its hour read from the milliseconds into the day', () => {
+    const f = fechaDeInstante(-1000);
+    expect([f.fechaISO, f.horaDecimal, f.diaSemana, f.date.toISOString()]).toEqual(['1969-12-31', 23 + 59 / 60 + 59 / 3600, 3, '1969-12-31T23:59:59.000Z']);
+    expect([horaDecimalDe(30_600_000), horaDecimalDe(86_399_999)]).toEqual([8.5, 23 + 59 / 60 + 59 / 3600 + 999 / 3_600_000]);
+  });
 });

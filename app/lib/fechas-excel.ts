@@ -42,8 +42,18 @@ const ANIO_MAX = 9999;
  * @example serialADate('15/03/2024') // null (unless horaOpcional)
  */
 export function serialADate(valor: unknown, opciones: OpcionesFecha = {}): FechaExcel | null {
-  const ms = instanteDe(valor, opciones.horaOpcional === true);
-  return ms === null ? null : desdeInstante(ms);
+  const ms = instanteDeCelda(valor, opciones);
+  return ms === null ? null : fechaDeInstante(ms);
+}
+
+/**
+ * The instant of serialADate's date value, in milliseconds since 1970-01-01 00:00, or null: for
+ * readers that keep only the numbers of many dates.
+ *
+ * @example instanteDeCelda('1970-01-02 00:00') // 86400000
+ */
+export function instanteDeCelda(valor: unknown, opciones: OpcionesFecha = {}): number | null {
+  return instanteDe(valor, opciones.horaOpcional === true);
 }
 
 /**
@@ -112,6 +122,8 @@ const GUION = 45, BARRA = 47, DOS_PUNTOS = 58, BLANCO = 32, LETRA_T = 84;
  *   YYYY-MM-DD[ T]hh:mm[:ss]      D/M/YYYY[ T]h:mm[:ss]
  */
 function instanteDeTexto(t: string, horaOpcional: boolean): number | null {
+  const fijo = instanteFijo(t);
+  if (fijo !== NO_FIJO) return fijo;
   texto = t;
   pos = 0;
   fin = t.length;
@@ -143,6 +155,45 @@ function instanteDeTexto(t: string, horaOpcional: boolean): number | null {
   let s = 0;
   if (signo(DOS_PUNTOS) && (s = numero(2, 2)) < 0) return null;
   return pos === fin ? deCampos(anio, mes, dia, h, mi, s) : null;
+}
+
+// The value of each character code as a digit, -1 for any other character.
+const DIGITO = new Int8Array(0x10000).fill(-1);
+for (let d = 0; d <= 9; d++) DIGITO[48 + d] = d;
+
+const NO_FIJO = -Infinity;
+
+/**
+ * The common shapes of both forms, every field written with two digits (YYYY-MM-DD hh:mm[:ss],
+ * DD/MM/YYYY hh:mm[:ss]), read at fixed positions: exports write hundreds of thousands of them.
+ * NO_FIJO for a text of another shape; the general reading then decides.
+ */
+function instanteFijo(t: string): number {
+  const n = t.length;
+  if (n !== 16 && n !== 19) return NO_FIJO;
+  const separa = t.charCodeAt(10);
+  if ((separa !== BLANCO && separa !== LETRA_T) || t.charCodeAt(13) !== DOS_PUNTOS) return NO_FIJO;
+  let y0: number, y1: number, y2: number, y3: number, m0: number, m1: number, d0: number, d1: number;
+  if (t.charCodeAt(4) === GUION && t.charCodeAt(7) === GUION) {
+    y0 = DIGITO[t.charCodeAt(0)]; y1 = DIGITO[t.charCodeAt(1)]; y2 = DIGITO[t.charCodeAt(2)]; y3 = DIGITO[t.charCodeAt(3)];
+    m0 = DIGITO[t.charCodeAt(5)]; m1 = DIGITO[t.charCodeAt(6)];
+    d0 = DIGITO[t.charCodeAt(8)]; d1 = DIGITO[t.charCodeAt(9)];
+  } else if (t.charCodeAt(2) === BARRA && t.charCodeAt(5) === BARRA) {
+    d0 = DIGITO[t.charCodeAt(0)]; d1 = DIGITO[t.charCodeAt(1)];
+    m0 = DIGITO[t.charCodeAt(3)]; m1 = DIGITO[t.charCodeAt(4)];
+    y0 = DIGITO[t.charCodeAt(6)]; y1 = DIGITO[t.charCodeAt(7)]; y2 = DIGITO[t.charCodeAt(8)]; y3 = DIGITO[t.charCodeAt(9)];
+  } else return NO_FIJO;
+  const h0 = DIGITO[t.charCodeAt(11)], h1 = DIGITO[t.charCodeAt(12)];
+  const i0 = DIGITO[t.charCodeAt(14)], i1 = DIGITO[t.charCodeAt(15)];
+  let s0 = 0, s1 = 0;
+  if (n === 19) {
+    if (t.charCodeAt(16) !== DOS_PUNTOS) return NO_FIJO;
+    s0 = DIGITO[t.charCodeAt(17)];
+    s1 = DIGITO[t.charCodeAt(18)];
+  }
+  // A character that is not a digit reads -1, which sets the sign bit of the union.
+  if ((y0 | y1 | y2 | y3 | m0 | m1 | d0 | d1 | h0 | h1 | i0 | i1 | s0 | s1) < 0) return NO_FIJO;
+  return deCampos(y0 * 1000 + y1 * 100 + y2 * 10 + y3, m0 * 10 + m1, d0 * 10 + d1, h0 * 10 + h1, i0 * 10 + i1, s0 * 10 + s1);
 }
 
 const MS_POR_HORA = 3_600_000;
@@ -193,29 +244,54 @@ function deCampos(anio: number, mes: number, dia: number, h: number, mi: number,
   return dias * MS_POR_DIA + h * MS_POR_HORA + mi * MS_POR_MINUTO + s * 1000;
 }
 
-/** A date value; its Date is made when asked for, since most uses need only the numbers. */
+/**
+ * A date value, kept as its day and its milliseconds into the day: two small whole numbers and the date
+ * text, where a file of hundreds of thousands of dates would otherwise hold two more heap numbers for
+ * each. The other fields are read from them when asked for.
+ */
 class ValorFecha implements FechaExcel {
   constructor(
-    readonly ms: number,
+    private readonly dias: number,
+    private readonly msDelDia: number,
     readonly fechaISO: string,
-    readonly horaDecimal: number,
-    readonly diaSemana: number,
   ) {}
+
+  get ms(): number {
+    return this.dias * MS_POR_DIA + this.msDelDia;
+  }
+
+  get horaDecimal(): number {
+    return horaDecimalDe(this.msDelDia);
+  }
+
+  get diaSemana(): number {
+    // 1970-01-01 was a Thursday (4).
+    return (((this.dias + 4) % 7) + 7) % 7;
+  }
 
   get date(): Date {
     return new Date(this.ms);
   }
 }
 
-function desdeInstante(ms: number): FechaExcel {
-  const dias = Math.floor(ms / MS_POR_DIA);
-  let resto = ms - dias * MS_POR_DIA;
+/**
+ * The time of day in hours with fraction of the milliseconds into a day, as a date value's
+ * horaDecimal gives it.
+ *
+ * @example horaDecimalDe(30_600_000) // 8.5
+ */
+export function horaDecimalDe(msDelDia: number): number {
+  let resto = msDelDia;
   const h = Math.floor(resto / MS_POR_HORA);
   resto -= h * MS_POR_HORA;
   const mi = Math.floor(resto / MS_POR_MINUTO);
   resto -= mi * MS_POR_MINUTO;
   const s = Math.floor(resto / 1000);
-  const milis = resto - s * 1000;
-  // 1970-01-01 was a Thursday (4).
-  return new ValorFecha(ms, textoDelDia(dias), h + mi / 60 + s / 3600 + milis / 3_600_000, (((dias + 4) % 7) + 7) % 7);
+  return h + mi / 60 + s / 3600 + (resto - s * 1000) / 3_600_000;
+}
+
+/** The date value of an instant in milliseconds since 1970 (as instanteDeCelda gives it). */
+export function fechaDeInstante(ms: number): FechaExcel {
+  const dias = Math.floor(ms / MS_POR_DIA);
+  return new ValorFecha(dias, ms - dias * MS_POR_DIA, textoDelDia(dias));
 }

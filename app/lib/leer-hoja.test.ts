@@ -3,7 +3,7 @@ import * as XLSX from '@e965/xlsx';
 import { strToU8, zipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { escribirLibro, leerLibro } from './hojas';
-import { LIBRO_PROTEGIDO, leerHojas, leerPrimeraHoja, NO_ES_HOJA, XLSX_DANADO } from './leer-hoja';
+import { LIBRO_PROTEGIDO, leerHojas, leerPrimeraHoja, NO_ES_HOJA, recorrerArchivo, XLSX_DANADO } from './leer-hoja';
 
 const texto = (s: string) => new TextEncoder().encode(s);
 function libro(hojas: Record<string, unknown[][]>, bookType: XLSX.BookType = 'xlsx'): Uint8Array {
@@ -59,6 +59,23 @@ describe('leerPrimeraHoja', () => {
     // A ZIP signature and nothing after it: what is left of an XLSX cut short.
     const zipRoto = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4, 5, 6, 7, 8]);
     await expect(leerPrimeraHoja(zipRoto)).rejects.toThrow(XLSX_DANADO);
+  });
+});
+
+describe('recorrerArchivo', () => {
+  const filasDe = async (bytes: Uint8Array) => {
+    const filas: unknown[][] = [];
+    await recorrerArchivo(new Blob([bytes.slice()]), (f) => filas.push(f));
+    return filas;
+  };
+  const casos: { caso: string; entrada: Uint8Array; esperado: unknown[][] }[] = [
+    { caso: 'CSV', entrada: texto('Tienda;Valor\n\n0012;1,50\n'), esperado: [['Tienda', 'Valor'], ['0012', '1,50']] },
+    { caso: 'XLSX', entrada: libro({ H: [['a', 'b'], [], [1074, true]] }), esperado: [['a', 'b'], [1074, true]] },
+  ];
+  for (const { caso, entrada, esperado } of casos) it(`hands the rows of the first sheet in order: ${caso}`, async () => expect(await filasDe(entrada)).toEqual(esperado));
+
+  it('refuses what is no spreadsheet as leerPrimeraHoja does', async () => {
+    await expect(filasDe(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 13]))).rejects.toThrow(NO_ES_HOJA);
   });
 });
 

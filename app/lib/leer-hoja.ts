@@ -6,7 +6,7 @@
 // out; a missing or empty cell reads as ''. Values as a spreadsheet program interprets them, and
 // writing workbooks, are in hojas.ts.
 import * as XLSX from '@e965/xlsx';
-import { parsearCsv } from './csv';
+import { parsearCsv, recorrerCsv } from './csv';
 import { buscarFin } from './directorio-zip';
 import { leerXlsx, type Celda, type Filas, type Hoja } from './libro-xlsx';
 import { decodificarTexto } from './texto-de-bytes';
@@ -61,7 +61,24 @@ export async function leerArchivoHojas(archivo: Blob): Promise<Hoja[]> {
   return leerHojas(new Uint8Array(await archivo.arrayBuffer()));
 }
 
+/**
+ * The rows of the first sheet of a chosen file handed to `alFila` one at a time, in order, as
+ * leerArchivo gives them. A CSV's rows are not kept, so a big export costs no more memory than the
+ * records made of it.
+ */
+export async function recorrerArchivo(archivo: Blob, alFila: (fila: Celda[]) => void): Promise<void> {
+  const contenido = await abrir(new Uint8Array(await archivo.arrayBuffer()), true);
+  if (typeof contenido === 'string') recorrerCsv(contenido, alFila);
+  else for (const fila of contenido[0]?.filas ?? []) alFila(fila);
+}
+
 async function leer(bytes: Uint8Array, soloPrimera: boolean): Promise<Hoja[]> {
+  const contenido = await abrir(bytes, soloPrimera);
+  return typeof contenido === 'string' ? [{ nombre: HOJA_CSV, filas: parsearCsv(contenido) }] : contenido;
+}
+
+/** What a file holds: the text of a CSV (or other text), or the sheets of a workbook. */
+async function abrir(bytes: Uint8Array, soloPrimera: boolean): Promise<string | Hoja[]> {
   if (empieza(bytes, ZIP)) {
     const rapido = await leerXlsx(bytes, soloPrimera);
     if (rapido) return rapido;
@@ -76,7 +93,7 @@ async function leer(bytes: Uint8Array, soloPrimera: boolean): Promise<Hoja[]> {
     const t = decodificado();
     // Text files never hold NUL; pictures, PDFs and other binaries do.
     if (t.includes('\0')) throw new Error(NO_ES_HOJA);
-    return [{ nombre: HOJA_CSV, filas: parsearCsv(t) }];
+    return t;
   }
   const libro = abrirLibro(bytes, soloPrimera ? 0 : undefined);
   const nombres = soloPrimera ? libro.SheetNames.slice(0, 1) : libro.SheetNames;

@@ -4,6 +4,7 @@ import * as L from 'leaflet';
 import { HeatLayer } from 'leaflet.heat';
 import estilosLeaflet from 'leaflet/dist/leaflet.css';
 import { escaparHtml } from './escapar';
+import { lienzoConSellos } from './lienzo-sellos';
 import { leerAjustesMapa } from './mapa-ajustes';
 import { maximoCalor } from './maximo-calor';
 
@@ -59,7 +60,7 @@ export interface ContenedorMapa extends HTMLElement { __mapa?: L.Map }
  */
 export function crearMapa(contenedor: HTMLElement, ajustes: unknown): MapaBase {
   ponerEstilos(contenedor.ownerDocument);
-  const lienzo = L.canvas();
+  const lienzo = lienzoConSellos();
   const mapa = L.map(contenedor, { center: CENTRO_INICIAL, zoom: ZOOM_INICIAL, maxZoom: ZOOM_MAXIMO, renderer: lienzo, preferCanvas: true });
   mapa.attributionControl.setPrefix(false);
   const leidos = leerAjustesMapa(ajustes);
@@ -112,24 +113,42 @@ export function crearMapa(contenedor: HTMLElement, ajustes: unknown): MapaBase {
 /** Side in pixels of the cells in which the heat layer sums its points: half its radius and blur. */
 const CELDA_CALOR = (CALOR.radius + CALOR.blur) / 2;
 
+/** A heat layer whose points can be replaced in place. */
+export type CapaCalor = L.Layer & {
+  /** Replaces the points [lat, lon, intensity] and redraws. */
+  ponerPuntos(puntos: [number, number, number][]): void;
+};
+
 /**
  * A heat layer of points [lat, lon, intensity] on `mapa`, with the shared parameters. At every zoom the
  * heat at the store with the top value reaches the end of the gradient (red), so the scale follows the
  * values shown; neighbouring stores add up.
  * (The plugin's own typings are written against another Leaflet major version; as a Leaflet layer it is one.)
  */
-export function capaCalor(mapa: L.Map, puntos: [number, number, number][]): L.Layer {
-  const enCero = puntos.map(([lat, lon, peso]) => {
+export function capaCalor(mapa: L.Map, puntos: [number, number, number][]): CapaCalor {
+  const enCeroDe = (lista: [number, number, number][]) => lista.map(([lat, lon, peso]) => {
     const p = mapa.project([lat, lon], 0);
     return [p.x, p.y, peso] as const;
   });
+  let enCero = enCeroDe(puntos);
   // The layer projects its points the same way: at zoom 0, then scaled.
   const maximo = () => {
     const escala = mapa.getZoomScale(mapa.getZoom(), 0);
     return maximoCalor(enCero.map(([x, y, peso]) => [x * escala, y * escala, peso] as const), CELDA_CALOR);
   };
   const calor = new HeatLayer(puntos, { ...CALOR, gradient: { ...CALOR.gradient }, max: maximo() });
-  const capa = calor as unknown as L.Layer;
+  const capa = Object.assign(calor as unknown as L.Layer, {
+    ponerPuntos(nuevos: [number, number, number][]) {
+      enCero = enCeroDe(nuevos);
+      // Only the maximum changes: setOptions would also make the brush and the gradient again.
+      const interna = calor as unknown as { options: { max: number }; _heat: { max(m: number): void } | undefined; _redraw(): void };
+      interna.options.max = maximo();
+      interna._heat?.max(interna.options.max);
+      calor.setLatLngs(nuevos);
+      // Drawn at once, as a layer just added is.
+      interna._redraw();
+    },
+  });
   // Zoom ends before the move does, when the layer redraws.
   const alCambiarZoom = () => calor.setOptions({ max: maximo() });
   capa.on('add', () => mapa.on('zoomend', alCambiarZoom));

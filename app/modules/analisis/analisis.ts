@@ -2,42 +2,43 @@
 // follows every source.
 import { alMostrarse } from '../../lib/al-mostrarse';
 import { mostrarPestana } from '../../lib/dom';
-import { leerArchivo } from '../../lib/leer-hoja';
+import { leerArchivo, recorrerArchivo } from '../../lib/leer-hoja';
 import { ponerMensaje } from '../../lib/mensaje';
 import { mismasPosiciones } from '../../lib/mismas-posiciones';
 import {
   ERROR_GEO_GUARDADA, estadoGeoGuardada, estadoImportacion, geoDesdeLista, importarCoordenadas, listaDeGeo, type Geo,
 } from './coordenadas';
-import { porId } from './dom';
+import { porId } from '../../lib/dom';
 import { estadoHardware, hardwarePorCr, leerHardware, type Equipo } from './hardware';
-import { indexarReinicios, type IndiceMapa } from './mapa-datos';
-import { estadoReinicios, leerReinicios, type Reinicio } from './registros';
+import { indexadorDeFilas, indexarReinicios, type IndiceReinicios } from './indice';
+import { estadoReinicios } from './registros';
 import { renderCruce } from './vista-cruce';
 import { conectarControlesMapa, fijarFechas, initControlesMapa, recalcularTamanoMapa, renderMapa } from './vista-mapa';
 import { renderZonas } from './vista-zonas';
 
 type Pestana = 'mapa' | 'cruce' | 'zonas';
 
-let REINICIOS: Reinicio[] = [];
-let INDICE: IndiceMapa = indexarReinicios([]);
+// The restarts of the loaded file, by column.
+let INDICE: IndiceReinicios = indexarReinicios([]);
 let HARDWARE: Equipo[] = [];
 let HARDWARE_POR_CR: Map<string, Equipo[]> = new Map();
 let GEO: Geo = new Map();
 let PESTANA: Pestana = 'mapa';
 
 const linea = () => porId('mensaje');
-const datosMapa = () => ({ reinicios: REINICIOS, indice: INDICE, equipos: HARDWARE, porCr: HARDWARE_POR_CR, geo: GEO });
+const datosMapa = () => ({ indice: INDICE, equipos: HARDWARE, porCr: HARDWARE_POR_CR, geo: GEO });
+const hayReinicios = () => INDICE.n > 0;
 
 /** Redraws everything after a source changed; nothing shows until restarts are loaded. */
 function onDatosListos(): void {
-  if (REINICIOS.length === 0) return;
+  if (!hayReinicios()) return;
   ponerMensaje(linea(), '');
   porId('pestanas').hidden = false;
   mostrarPestana(PESTANA);
-  initControlesMapa(REINICIOS, HARDWARE);
+  initControlesMapa(INDICE, HARDWARE);
   renderMapa(datosMapa());
-  renderCruce(REINICIOS, HARDWARE);
-  renderZonas(REINICIOS, HARDWARE_POR_CR);
+  renderCruce(INDICE, HARDWARE);
+  renderZonas(INDICE, HARDWARE_POR_CR);
 }
 
 function activarTab(pestana: Pestana): void {
@@ -73,13 +74,14 @@ const conPrefijo = async <T>(prefijo: string, f: () => Promise<T>): Promise<T> =
 };
 
 async function cargarReinicios(archivo: File): Promise<void> {
-  const filas = await conPrefijo('Error al leer reinicios: ', () => leerArchivo(archivo));
-  REINICIOS = leerReinicios(filas);
-  INDICE = indexarReinicios(REINICIOS);
-  porId('estado-reinicios').textContent = estadoReinicios(archivo.name, REINICIOS.length);
+  // Each row becomes a restart as it is read; the rows themselves are not kept.
+  const lector = indexadorDeFilas();
+  await conPrefijo('Error al leer reinicios: ', () => recorrerArchivo(archivo, lector.fila));
+  INDICE = lector.indice();
+  porId('estado-reinicios').textContent = estadoReinicios(archivo.name, INDICE.n);
   ponerMensaje(linea(), '');
-  fijarFechas(REINICIOS);
-  if (REINICIOS.length === 0) ocultarPestanas();
+  fijarFechas(INDICE);
+  if (!hayReinicios()) ocultarPestanas();
   onDatosListos();
 }
 
@@ -144,7 +146,7 @@ async function releerGeo(): Promise<void> {
   ponerGeo(geo);
   porId('estado-coordenadas').textContent = estadoGeoGuardada(GEO.size);
   // The view stays where the user left it.
-  if (REINICIOS.length > 0) renderMapa(datosMapa(), { ajustar: false });
+  if (hayReinicios()) renderMapa(datosMapa(), { ajustar: false });
 }
 
 async function importarArchivoCoordenadas(archivo: File): Promise<void> {
@@ -171,8 +173,8 @@ function iniciar(): void {
     boton.addEventListener('click', () => activarTab(boton.dataset.tab as Pestana));
   }
   conectarControlesMapa((ajustar) => renderMapa(datosMapa(), { ajustar }));
-  porId('desglosar').addEventListener('change', () => renderCruce(REINICIOS, HARDWARE));
-  porId('top').addEventListener('change', () => renderZonas(REINICIOS, HARDWARE_POR_CR));
+  porId('desglosar').addEventListener('change', () => renderCruce(INDICE, HARDWARE));
+  porId('top').addEventListener('change', () => renderZonas(INDICE, HARDWARE_POR_CR));
   GEO_CARGADA = cargarGeoGuardada();
   alMostrarse(() => void releerGeo());
 }

@@ -2,6 +2,7 @@
 // how well the two files match.
 import { etiquetaCausa } from '../../lib/causas';
 import type { Equipo } from './hardware';
+import { comoIndice, type IndiceReinicios } from './indice';
 import type { Reinicio } from './registros';
 
 /** Colours of the page's chart series, in order. */
@@ -39,8 +40,12 @@ export interface Cruce {
 
 const porCodigo = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-/** The model comparison; a register listed twice in the hardware matches its later record. */
-export function cruzarModelos(reinicios: readonly Reinicio[], equipos: readonly Equipo[]): Cruce {
+/**
+ * The model comparison; a register listed twice in the hardware matches its later record. Each register
+ * of the restarts is looked up once, then its restarts are counted.
+ */
+export function cruzarModelos(reinicios: readonly Reinicio[] | IndiceReinicios, equipos: readonly Equipo[]): Cruce {
+  const ind = comoIndice(reinicios);
   const filas = new Map<string, FilaModelo>();
   const indice = new Map<string, Equipo>();
   for (const e of equipos) {
@@ -52,36 +57,55 @@ export function cruzarModelos(reinicios: readonly Reinicio[], equipos: readonly 
     f.cajas++;
     indice.set(claveCaja(e.cr, e.caja), e);
   }
-  const conReinicios = new Map<string, Set<string>>();
+  const modelos = [...filas.values()];
+  const posicion = new Map(modelos.map((f, m) => [f, m]));
+  // Per register of the restarts: its key, and the row of its model (-1 without hardware).
+  const nr = ind.registroCr.length;
+  const claves: string[] = new Array(nr);
+  const modeloDe = new Int32Array(nr);
+  for (let g = 0; g < nr; g++) {
+    claves[g] = claveCaja(ind.crs[ind.registroCr[g]], ind.cajas[ind.registroCaja[g]]);
+    const e = indice.get(claves[g]);
+    modeloDe[g] = e ? posicion.get(filas.get(e.modeloCompleto)!)! : -1;
+  }
+  const nc = ind.causas.length;
+  const porRegistro = new Int32Array(nr);
+  const porCausa = new Int32Array(modelos.length * nc);
+  // Per model, its causes in the order of their first matched restart.
+  const ordenCausas: number[][] = modelos.map(() => []);
+  for (let i = 0; i < ind.n; i++) {
+    const g = ind.registro[i];
+    porRegistro[g]++;
+    const m = modeloDe[g];
+    if (m >= 0 && porCausa[m * nc + ind.causa[i]]++ === 0) ordenCausas[m].push(ind.causa[i]);
+  }
+  const conReinicios = modelos.map(() => new Set<string>());
   const sinMatch = new Map<string, CajaSinMatch>();
-  const causas = new Set<string>();
   let conMatch = 0;
   let reiniciosSinMatch = 0;
-  for (const r of reinicios) {
-    causas.add(r.causa);
-    const clave = claveCaja(r.cr, r.caja);
-    const e = indice.get(clave);
-    if (!e) {
-      const s = sinMatch.get(clave);
-      if (s) s.reinicios++;
-      else sinMatch.set(clave, { cr: r.cr, tienda: r.tienda, caja: r.caja, reinicios: 1 });
-      reiniciosSinMatch++;
+  // Registers in order of their first restart, so the unmatched keep the order of first appearance.
+  for (let g = 0; g < nr; g++) {
+    const m = modeloDe[g];
+    if (m >= 0) {
+      modelos[m].reinicios += porRegistro[g];
+      conReinicios[m].add(claves[g]);
+      conMatch += porRegistro[g];
       continue;
     }
-    const f = filas.get(e.modeloCompleto)!;
-    f.reinicios++;
-    f.porCausa.set(r.causa, (f.porCausa.get(r.causa) ?? 0) + 1);
-    let claves = conReinicios.get(f.modelo);
-    if (!claves) conReinicios.set(f.modelo, (claves = new Set()));
-    claves.add(clave);
-    conMatch++;
+    reiniciosSinMatch += porRegistro[g];
+    const s = sinMatch.get(claves[g]);
+    if (s) s.reinicios += porRegistro[g];
+    else {
+      const tienda = ind.tiendas[ind.tienda[ind.registroPrimero[g]]];
+      sinMatch.set(claves[g], { cr: ind.crs[ind.registroCr[g]], tienda, caja: ind.cajas[ind.registroCaja[g]], reinicios: porRegistro[g] });
+    }
   }
-  const modelos = [...filas.values()];
-  for (const f of modelos) {
-    f.cajasConReinicios = conReinicios.get(f.modelo)?.size ?? 0;
+  modelos.forEach((f, m) => {
+    for (const c of ordenCausas[m]) f.porCausa.set(ind.causas[c], porCausa[m * nc + c]);
+    f.cajasConReinicios = conReinicios[m].size;
     f.porCaja = f.reinicios / f.cajas;
     f.pct = conMatch === 0 ? 0 : (f.reinicios * 100) / conMatch;
-  }
+  });
   modelos.sort((a, b) => b.porCaja - a.porCaja);
   return {
     modelos,
@@ -89,7 +113,7 @@ export function cruzarModelos(reinicios: readonly Reinicio[], equipos: readonly 
     conMatch,
     reiniciosSinMatch,
     cajasHardware: equipos.length,
-    causas: [...causas].sort(porCodigo),
+    causas: [...ind.causas].sort(porCodigo),
   };
 }
 

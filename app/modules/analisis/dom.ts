@@ -1,8 +1,6 @@
 // Element builders of this page; the shared ones come from app/lib/dom.ts. Every text is set as text.
 import { elemento } from '../../lib/dom';
 
-export { elemento, filaTabla, ponerTiles, porId, type Celda, type Tile } from '../../lib/dom';
-
 /** A row of one cell across the table, for a notice. */
 export function filaAviso(texto: string, columnas: number): HTMLTableRowElement {
   const tr = document.createElement('tr');

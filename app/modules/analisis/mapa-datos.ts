@@ -2,7 +2,7 @@
 import { formatoEntero, formatoNumero } from '../../lib/formatos';
 import type { Equipo } from './hardware';
 import { posicionUsable, type Geo, type Posicion } from './coordenadas';
-import type { Reinicio } from './registros';
+import type { IndiceReinicios } from './indice';
 
 export type Vista = 'burbujas' | 'calor';
 export type Metrica = 'total' | 'porCaja' | 'pct6008';
@@ -27,25 +27,7 @@ export interface FiltrosMapa {
   hora: number | null;
 }
 
-/**
- * The restarts of one file laid out by column, built once per file: the hour bar redraws the map on
- * every step of a drag, and flat arrays keep one pass over hundreds of thousands of restarts short.
- */
-export interface IndiceMapa {
-  reinicios: readonly Reinicio[];
-  /** Distinct CRs, in order of first appearance in the file. */
-  crs: string[];
-  plazas: string[];
-  causas: string[];
-  cajas: string[];
-  /** Per restart: index into crs, plazas, causas, cajas; its whole hour; its day since 1970. */
-  cr: Int32Array;
-  plaza: Int32Array;
-  causa: Int32Array;
-  caja: Int32Array;
-  hora: Uint8Array;
-  dia: Int32Array;
-}
+export { indexarReinicios } from './indice';
 
 const MS_POR_DIA = 86_400_000;
 
@@ -59,47 +41,8 @@ function diaDe(texto: string): number | null {
   return Math.floor(d.getTime() / MS_POR_DIA);
 }
 
-class Catalogo {
-  readonly lista: string[] = [];
-  private readonly indices = new Map<string, number>();
-  indice(valor: string): number {
-    let i = this.indices.get(valor);
-    if (i === undefined) {
-      i = this.lista.length;
-      this.lista.push(valor);
-      this.indices.set(valor, i);
-    }
-    return i;
-  }
-  buscar(valor: string): number {
-    return this.indices.get(valor) ?? -1;
-  }
-}
-
-/** The column layout of a file's restarts. */
-export function indexarReinicios(reinicios: readonly Reinicio[]): IndiceMapa {
-  const n = reinicios.length;
-  const crs = new Catalogo(), plazas = new Catalogo(), causas = new Catalogo(), cajas = new Catalogo();
-  const ind: IndiceMapa = {
-    reinicios, crs: crs.lista, plazas: plazas.lista, causas: causas.lista, cajas: cajas.lista,
-    cr: new Int32Array(n), plaza: new Int32Array(n), causa: new Int32Array(n), caja: new Int32Array(n),
-    hora: new Uint8Array(n), dia: new Int32Array(n),
-  };
-  for (let i = 0; i < n; i++) {
-    const r = reinicios[i];
-    ind.cr[i] = crs.indice(r.cr);
-    ind.plaza[i] = plazas.indice(r.plaza);
-    ind.causa[i] = causas.indice(r.causa);
-    ind.caja[i] = cajas.indice(r.caja);
-    ind.hora[i] = Math.floor(r.ocurrencia.horaDecimal);
-    ind.dia[i] = Math.floor(r.ocurrencia.ms / MS_POR_DIA);
-  }
-  return ind;
-}
-
 /** Positions in the file of the restarts that pass the map's filters, in file order. */
-export function reiniciosFiltradosMapa(ind: IndiceMapa, f: FiltrosMapa): Int32Array {
-  const n = ind.reinicios.length;
+export function reiniciosFiltradosMapa(ind: IndiceReinicios, f: FiltrosMapa): Int32Array {
   let plazas: Uint8Array | null = null;
   if (f.plazas.size > 0) {
     plazas = new Uint8Array(ind.plazas.length);
@@ -109,14 +52,20 @@ export function reiniciosFiltradosMapa(ind: IndiceMapa, f: FiltrosMapa): Int32Ar
   const desde = diaDe(f.desde) ?? -Infinity;
   const hasta = diaDe(f.hasta) ?? Infinity;
   const hora = f.hora ?? -1;
-  const fuera = new Int32Array(n);
+  const conHora = hora >= 0;
+  // No restart has another whole hour.
+  if (conHora && !(Number.isInteger(hora) && hora < 24)) return new Int32Array(0);
+  // With an hour chosen only that hour's restarts are looked at: a twenty-fourth of the file.
+  const desdeK = conHora ? ind.inicioHora[hora] : 0;
+  const hastaK = conHora ? ind.inicioHora[hora + 1] : ind.n;
+  const fuera = new Int32Array(hastaK - desdeK);
   let k = 0;
-  for (let i = 0; i < n; i++) {
+  for (let j = desdeK; j < hastaK; j++) {
+    const i = conHora ? ind.porHora[j] : j;
     if (plazas !== null && plazas[ind.plaza[i]] === 0) continue;
     if (causa !== -2 && ind.causa[i] !== causa) continue;
     const d = ind.dia[i];
     if (d < desde || d > hasta) continue;
-    if (hora >= 0 && ind.hora[i] !== hora) continue;
     fuera[k++] = i;
   }
   return fuera.subarray(0, k);
@@ -136,7 +85,7 @@ export interface AgregadoTienda {
 }
 
 /** The filtered restarts gathered per CR, in order of first appearance; `valor` still 0. */
-export function agregarPorTienda(ind: IndiceMapa, filtradas: Int32Array): AgregadoTienda[] {
+export function agregarPorTienda(ind: IndiceReinicios, filtradas: Int32Array): AgregadoTienda[] {
   const total = new Int32Array(ind.crs.length);
   const orden: number[] = [];
   for (let k = 0; k < filtradas.length; k++) {
@@ -156,15 +105,15 @@ export function agregarPorTienda(ind: IndiceMapa, filtradas: Int32Array): Agrega
   const c6008 = ind.causas.indexOf('6008');
   return orden.map((t) => {
     const propias = filas.subarray(inicio[t], inicio[t] + total[t]);
-    const primera = ind.reinicios[propias[0]];
+    const primera = propias[0];
     let n6008 = 0;
     if (c6008 >= 0) for (let j = 0; j < propias.length; j++) if (ind.causa[propias[j]] === c6008) n6008++;
-    return { cr: ind.crs[t], tienda: primera.tienda, plaza: primera.plaza, total: total[t], c6008: n6008, filas: propias, valor: 0 };
+    return { cr: ind.crs[t], tienda: ind.tiendas[ind.tienda[primera]], plaza: ind.plazas[ind.plaza[primera]], total: total[t], c6008: n6008, filas: propias, valor: 0 };
   });
 }
 
 /** A store's filtered restarts per register code, in order of first appearance. */
-export function porCaja(a: AgregadoTienda, ind: IndiceMapa): Map<string, number> {
+export function porCaja(a: AgregadoTienda, ind: IndiceReinicios): Map<string, number> {
   const cuenta = new Map<string, number>();
   for (let j = 0; j < a.filas.length; j++) {
     const caja = ind.cajas[ind.caja[a.filas[j]]];
@@ -177,7 +126,7 @@ export function porCaja(a: AgregadoTienda, ind: IndiceMapa): Map<string, number>
  * A store's metric. Per register: by its installed registers, or without hardware for it by the
  * register codes among its filtered restarts, never by less than one.
  */
-export function valorMetrica(a: AgregadoTienda, metrica: Metrica, cajasInstaladas: number, ind: IndiceMapa): number {
+export function valorMetrica(a: AgregadoTienda, metrica: Metrica, cajasInstaladas: number, ind: IndiceReinicios): number {
   switch (metrica) {
     case 'total': return a.total;
     case 'porCaja': return a.total / Math.max(1, cajasInstaladas > 0 ? cajasInstaladas : porCaja(a, ind).size);
@@ -231,7 +180,7 @@ const MAXIMO_MINIMO = 1e-9;
  * tab's choices. A chosen model keeps only the stores that have it installed (hardware loaded).
  */
 export function calcularMapa(
-  ind: IndiceMapa, porCr: ReadonlyMap<string, readonly Equipo[]>, hayHardware: boolean, geo: Geo,
+  ind: IndiceReinicios, porCr: ReadonlyMap<string, readonly Equipo[]>, hayHardware: boolean, geo: Geo,
   filtros: FiltrosMapa, metrica: Metrica, modelo: string,
 ): DibujoMapa {
   const filtradas = reiniciosFiltradosMapa(ind, filtros);
@@ -265,7 +214,7 @@ export interface FilaPopup { caja: string; reinicios: number; equipo: string }
  * The rows of a bubble's table: per register code of the store's filtered restarts, by count descending
  * (ties in order of first appearance), with the model of the store's first hardware record of that code.
  */
-export function filasPopup(t: AgregadoTienda, ind: IndiceMapa, equipos: readonly Equipo[]): FilaPopup[] {
+export function filasPopup(t: AgregadoTienda, ind: IndiceReinicios, equipos: readonly Equipo[]): FilaPopup[] {
   return [...porCaja(t, ind)]
     .sort((a, b) => b[1] - a[1])
     .map(([caja, n]) => ({ caja, reinicios: n, equipo: equipos.find((e) => e.caja === caja)?.modeloCompleto ?? '—' }));

@@ -3,9 +3,10 @@
 import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js';
 import { formatoEntero, formatoNumero } from '../../lib/formatos';
 import { cruzarModelos, seriesCruce } from './cruce';
-import { elemento, filaAviso, filaTabla, ponerTiles, porId } from './dom';
+import { elemento, filaTabla, ponerTiles, porId } from '../../lib/dom';
+import { filaAviso } from './dom';
 import type { Equipo } from './hardware';
-import type { Reinicio } from './registros';
+import type { IndiceReinicios } from './indice';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
 
@@ -21,8 +22,8 @@ function quitarGrafica(): void {
 }
 
 /** Draws the model tab from every restart and the hardware records. */
-export function renderCruce(reinicios: readonly Reinicio[], equipos: readonly Equipo[]): void {
-  if (reinicios.length === 0) return;
+export function renderCruce(reinicios: IndiceReinicios, equipos: readonly Equipo[]): void {
+  if (reinicios.n === 0) return;
   const tabla = porId('tabla-cruce');
   if (equipos.length === 0) {
     tabla.replaceChildren(filaAviso(SIN_HARDWARE, 6));
@@ -42,28 +43,32 @@ export function renderCruce(reinicios: readonly Reinicio[], equipos: readonly Eq
   ])));
 
   const desglosar = porId<HTMLInputElement>('desglosar').checked;
-  quitarGrafica();
-  const lienzo = elemento('canvas');
-  lienzo.id = 'grafica-cruce';
-  porId('grafica-marco').append(lienzo);
-  GRAFICA = new Chart(lienzo, {
-    type: 'bar',
-    data: {
-      labels: cruce.modelos.map((m) => m.modelo),
-      datasets: seriesCruce(cruce, desglosar).map((s) => ({ label: s.nombre, data: s.valores, backgroundColor: s.color, borderColor: s.color })),
+  const data = {
+    labels: cruce.modelos.map((m) => m.modelo),
+    datasets: seriesCruce(cruce, desglosar).map((s) => ({ label: s.nombre, data: s.valores, backgroundColor: s.color, borderColor: s.color })),
+  };
+  const options = {
+    indexAxis: 'y' as const,
+    animation: false as const,
+    responsive: true,
+    maintainAspectRatio: false,
+    scales: {
+      x: { beginAtZero: true, stacked: desglosar, title: { display: true, text: 'Reinicios por caja instalada' } },
+      y: { stacked: desglosar },
     },
-    options: {
-      indexAxis: 'y',
-      animation: false,
-      responsive: true,
-      maintainAspectRatio: false,
-      scales: {
-        x: { beginAtZero: true, stacked: desglosar, title: { display: true, text: 'Reinicios por caja instalada' } },
-        y: { stacked: desglosar },
-      },
-      plugins: { legend: { display: desglosar, position: 'bottom' } },
-    },
-  });
+    plugins: { legend: { display: desglosar, position: 'bottom' as const } },
+  };
+  // The chart drawn before takes the new figures; the first drawing makes it.
+  if (GRAFICA) {
+    GRAFICA.data = data;
+    GRAFICA.options = options;
+    GRAFICA.update('none');
+  } else {
+    const lienzo = elemento('canvas');
+    lienzo.id = 'grafica-cruce';
+    porId('grafica-marco').append(lienzo);
+    GRAFICA = new Chart(lienzo, { type: 'bar', data, options });
+  }
 
   ponerTiles(porId('calidad'), [
     { valor: formatoEntero(cruce.conMatch), etiqueta: 'Reinicios con match' },

@@ -4,24 +4,25 @@ import * as L from 'leaflet';
 import { etiquetaCausa } from '../../lib/causas';
 import { colorEscala } from '../../lib/escala-color';
 import { formatoEntero } from '../../lib/formatos';
-import { capaCalor, crearMapa, type MapaBase } from '../../lib/mapa';
+import { dibujarYa, retocarCirculo } from '../../lib/lienzo-sellos';
+import { capaCalor, crearMapa, type CapaCalor, type MapaBase } from '../../lib/mapa';
 import { popupTienda, type PopupTienda, type VistaTienda } from '../../lib/popup-tienda';
 import { ponerMensaje } from '../../lib/mensaje';
 import { escribirPortapapeles } from '../../lib/portapapeles';
 import type { Geo } from './coordenadas';
-import { elemento, filaTabla, ponerOpciones, ponerTiles, porId } from './dom';
+import { elemento, filaTabla, ponerTiles, porId } from '../../lib/dom';
+import { ponerOpciones } from './dom';
 import type { Equipo } from './hardware';
+import type { IndiceReinicios } from './indice';
 import {
-  calcularMapa, distintosPorCodigo, type IndiceMapa, equiposDeTienda, etiquetaHora, filasPopup, lineaPopup, nombreMetrica, radioBurbuja,
-  textoCopia, textoMaximo, type AgregadoTienda, type FiltrosMapa, type Metrica, type Vista,
+  calcularMapa, distintosPorCodigo, equiposDeTienda, etiquetaHora, filasPopup, lineaPopup, nombreMetrica, radioBurbuja,
+  textoCopia, textoMaximo, type AgregadoTienda, type FiltrosMapa, type Metrica, type TiendaEnMapa, type Vista,
 } from './mapa-datos';
-import type { Reinicio } from './registros';
 
 /** What the map is drawn from. */
 export interface DatosMapa {
-  reinicios: readonly Reinicio[];
-  /** The restarts by column (indexarReinicios), built when the file was loaded. */
-  indice: IndiceMapa;
+  /** The restarts with their columns, built when the file was loaded. */
+  indice: IndiceReinicios;
   equipos: readonly Equipo[];
   porCr: ReadonlyMap<string, readonly Equipo[]>;
   geo: Geo;
@@ -43,37 +44,39 @@ const c = {
   horaEtiqueta: () => porId('hora-etiqueta'),
 };
 
-// The map view, created on the first drawing and kept; its bubble layer is emptied at every drawing
-// and the heat layer (at most one) removed.
+// The map view, created on the first drawing and kept. Its bubble layer holds the bubbles of the current
+// drawing: a store still drawn keeps its bubble, moved, resized and recoloured, and the others leave
+// the layer. The heat layer (at most one) is on the map only in the heat view.
 let BASE: MapaBase | null = null;
 let BURBUJAS: L.FeatureGroup | null = null;
-// The store of each bubble of the current drawing; one click handler serves them all.
-let CR_DE = new WeakMap<L.Layer, string>();
+// The bubble of each store of the current drawing, and the store of each bubble; one click handler
+// serves them all.
+let BURBUJA_DE = new Map<string, L.CircleMarker>();
+const CR_DE = new WeakMap<L.Layer, string>();
 let POPUP: PopupTienda | null = null;
 // How each store of the current drawing shows in its popup.
 let VISTA_DE: (cr: string) => VistaTienda | null = () => null;
-let CAPA_CALOR: L.Layer | null = null;
+let CAPA_CALOR: CapaCalor | null = null;
 let SIN_COORDENADAS: AgregadoTienda[] = [];
 
 /** The from and to dates become the range of a newly loaded restart file. */
-export function fijarFechas(reinicios: readonly Reinicio[]): void {
-  let min = '';
-  let max = '';
-  for (const r of reinicios) {
-    const d = r.ocurrencia.fechaISO;
-    if (min === '' || d < min) min = d;
-    if (max === '' || d > max) max = d;
+export function fijarFechas(ind: IndiceReinicios): void {
+  let min = -1;
+  let max = -1;
+  for (let i = 0; i < ind.dia.length; i++) {
+    if (min < 0 || ind.dia[i] < ind.dia[min]) min = i;
+    if (max < 0 || ind.dia[i] > ind.dia[max]) max = i;
   }
-  c.desde().value = min;
-  c.hasta().value = max;
+  c.desde().value = min < 0 ? '' : ind.fechas[ind.fecha[min]];
+  c.hasta().value = max < 0 ? '' : ind.fechas[ind.fecha[max]];
 }
 
 /** Rebuilds the choices of plaza (selection kept), cause and model (both back to all). */
-export function initControlesMapa(reinicios: readonly Reinicio[], equipos: readonly Equipo[]): void {
+export function initControlesMapa(ind: IndiceReinicios, equipos: readonly Equipo[]): void {
   const plaza = c.plaza();
   const elegidas = new Set([...plaza.selectedOptions].map((o) => o.value));
-  ponerOpciones(plaza, distintosPorCodigo(reinicios.map((r) => r.plaza)).map((p) => [p, p]), elegidas);
-  ponerOpciones(c.causa(), [['', 'Todas'], ...distintosPorCodigo(reinicios.map((r) => r.causa)).map((k) => [k, etiquetaCausa(k)] as const)]);
+  ponerOpciones(plaza, distintosPorCodigo(ind.plazas).map((p) => [p, p]), elegidas);
+  ponerOpciones(c.causa(), [['', 'Todas'], ...distintosPorCodigo(ind.causas).map((k) => [k, etiquetaCausa(k)] as const)]);
   const modelo = c.modelo();
   ponerOpciones(modelo, [['', 'Todos'], ...distintosPorCodigo(equipos.map((e) => e.modeloCompleto)).map((m) => [m, m] as const)]);
   modelo.disabled = equipos.length === 0;
@@ -128,34 +131,24 @@ function crearVista(): MapaBase {
 
 /** Draws the tab from the data; fits the view to the drawn stores unless `ajustar` is false. */
 export function renderMapa(datos: DatosMapa, { ajustar = true }: { ajustar?: boolean } = {}): void {
-  if (datos.reinicios.length === 0) return;
+  if (datos.indice.n === 0) return;
   const base = (BASE ??= crearVista());
-  BURBUJAS!.clearLayers();
-  CR_DE = new WeakMap();
-  if (CAPA_CALOR) {
-    base.mapa.removeLayer(CAPA_CALOR);
-    CAPA_CALOR = null;
-  }
   const vista = c.vista().value as Vista;
   const metrica = c.metrica().value as Metrica;
   const dibujo = calcularMapa(datos.indice, datos.porCr, datos.equipos.length > 0, datos.geo, leerFiltros(), metrica, c.modelo().value);
   ponerMensaje(porId('mensaje'), dibujo.filtrados === 0 ? SIN_REINICIOS_VISIBLES : '', 'err');
 
   if (vista === 'calor') {
-    CAPA_CALOR = capaCalor(base.mapa, dibujo.enMapa.map((t) => [t.posicion.lat, t.posicion.lon, t.fraccion])).addTo(base.mapa);
+    ponerBurbujas([], base);
+    const puntos = dibujo.enMapa.map((t): [number, number, number] => [t.posicion.lat, t.posicion.lon, t.fraccion]);
+    if (CAPA_CALOR) CAPA_CALOR.ponerPuntos(puntos);
+    else CAPA_CALOR = capaCalor(base.mapa, puntos).addTo(base.mapa) as CapaCalor;
   } else {
-    for (const t of dibujo.enMapa) {
-      const burbuja = L.circleMarker([t.posicion.lat, t.posicion.lon], {
-        renderer: base.lienzo,
-        radius: radioBurbuja(t.fraccion),
-        fillColor: colorEscala(t.fraccion),
-        fillOpacity: 0.85,
-        color: '#ffffff',
-        weight: 1.2,
-        opacity: 1,
-      }).addTo(BURBUJAS!);
-      CR_DE.set(burbuja, t.tienda.cr);
+    if (CAPA_CALOR) {
+      base.mapa.removeLayer(CAPA_CALOR);
+      CAPA_CALOR = null;
     }
+    ponerBurbujas(dibujo.enMapa, base);
   }
   // An open popup shows this drawing's figures, or closes with its bubble (the heat view has none).
   const enBurbujas = new Map(vista === 'calor' ? [] : dibujo.enMapa.map((t) => [t.tienda.cr, t]));
@@ -165,6 +158,8 @@ export function renderMapa(datos: DatosMapa, { ajustar = true }: { ajustar?: boo
   };
   POPUP!.actualizar(VISTA_DE);
   if (ajustar && dibujo.enMapa.length > 0) base.ajustar(dibujo.enMapa.map((t) => [t.posicion.lat, t.posicion.lon] as L.LatLngTuple));
+  // Every bubble is drawn again, and shows in the frame of this drawing as the key figures beside it do.
+  dibujarYa(base.lienzo, { todo: vista !== 'calor' });
 
   ponerTiles(porId('kpis-mapa'), [
     { valor: formatoEntero(dibujo.filtrados), etiqueta: 'Reinicios filtrados' },
@@ -176,7 +171,33 @@ export function renderMapa(datos: DatosMapa, { ajustar = true }: { ajustar?: boo
   ponerSinCoordenadas(dibujo.sinCoordenadas);
 }
 
-function contenidoPopup(t: AgregadoTienda, indice: IndiceMapa, equipos: readonly Equipo[], metrica: Metrica): HTMLElement {
+/**
+ * The bubble layer holds one bubble per store drawn. A store that keeps its bubble keeps its place
+ * among the others (a bubble drawn later lies on top), so a slider drag does not reshuffle overlaps.
+ */
+function ponerBurbujas(tiendas: readonly TiendaEnMapa[], base: MapaBase): void {
+  const nuevas = new Map<string, L.CircleMarker>();
+  for (const t of tiendas) {
+    const radio = radioBurbuja(t.fraccion);
+    const relleno = colorEscala(t.fraccion);
+    let burbuja = BURBUJA_DE.get(t.tienda.cr);
+    if (burbuja) {
+      const donde = burbuja.getLatLng();
+      if (donde.lat !== t.posicion.lat || donde.lng !== t.posicion.lon) burbuja.setLatLng([t.posicion.lat, t.posicion.lon]);
+      retocarCirculo(burbuja, radio, relleno);
+    } else {
+      burbuja = L.circleMarker([t.posicion.lat, t.posicion.lon], {
+        renderer: base.lienzo, radius: radio, fillColor: relleno, fillOpacity: 0.85, color: '#ffffff', weight: 1.2, opacity: 1,
+      }).addTo(BURBUJAS!);
+      CR_DE.set(burbuja, t.tienda.cr);
+    }
+    nuevas.set(t.tienda.cr, burbuja);
+  }
+  for (const [cr, burbuja] of BURBUJA_DE) if (!nuevas.has(cr)) BURBUJAS!.removeLayer(burbuja);
+  BURBUJA_DE = nuevas;
+}
+
+function contenidoPopup(t: AgregadoTienda, indice: IndiceReinicios, equipos: readonly Equipo[], metrica: Metrica): HTMLElement {
   const div = elemento('div', '', 'popup-tienda');
   div.append(elemento('strong', t.tienda), elemento('div', lineaPopup(t, metrica)));
   const tabla = elemento('table');
@@ -188,8 +209,14 @@ function contenidoPopup(t: AgregadoTienda, indice: IndiceMapa, equipos: readonly
   return div;
 }
 
+// The legend drawn last; a redraw that changes neither the view nor the maximum leaves it as it is.
+let LEYENDA = '';
+
 function ponerLeyenda(vista: Vista, maximo: string): void {
+  const clave = `${vista}|${maximo}`;
   const leyenda = porId('leyenda');
+  if (clave === LEYENDA && leyenda.childElementCount > 0) return;
+  LEYENDA = clave;
   const punto = (fraccion: number, texto: string) => {
     const item = elemento('span', '', 'leyenda-item');
     const p = elemento('span', '', 'leyenda-punto');
@@ -208,10 +235,14 @@ function ponerLeyenda(vista: Vista, maximo: string): void {
 }
 
 function ponerSinCoordenadas(tiendas: AgregadoTienda[]): void {
+  const antes = SIN_COORDENADAS;
   SIN_COORDENADAS = tiendas;
+  const tabla = porId('tabla-sin-coordenadas');
+  // Nothing to show again: left as it is.
+  if (tiendas.length === 0 && antes.length === 0 && tabla.childElementCount === 0) return;
   porId('sin-coordenadas').hidden = tiendas.length === 0;
   porId('conteo-sin-coordenadas').textContent = `${tiendas.length} tiendas`;
-  porId('tabla-sin-coordenadas').replaceChildren(...tiendas.map((t) => filaTabla([t.cr, t.tienda, t.plaza, { texto: formatoEntero(t.total), num: true }])));
+  tabla.replaceChildren(...tiendas.map((t) => filaTabla([t.cr, t.tienda, t.plaza, { texto: formatoEntero(t.total), num: true }])));
 }
 
 async function copiarSinCoordenadas(): Promise<void> {

@@ -2,8 +2,9 @@
 // half of the period against the first.
 import { redondear } from '../../lib/redondeo';
 import type { Equipo } from './hardware';
-import type { Reinicio } from './registros';
 import { claveCaja } from './cruce';
+import { comoIndice, type IndiceReinicios } from './indice';
+import type { Reinicio } from './registros';
 
 export const TENDENCIA_SUBE = '#991b1b';
 export const TENDENCIA_BAJA = '#166534';
@@ -12,12 +13,22 @@ export interface Tendencia { texto: string; color: string | null }
 
 /**
  * The occurrence date at position ⌊n/2⌋ of all restarts' dates sorted (the later middle date for an
- * even count); the first half includes it. null without restarts.
+ * even count); the first half includes it. null without restarts. Counted per distinct date: the
+ * sorted list of every restart's date is those dates, each repeated its count.
  */
-export function fechaCorte(reinicios: readonly Reinicio[]): string | null {
-  if (reinicios.length === 0) return null;
-  const fechas = reinicios.map((r) => r.ocurrencia.fechaISO).sort();
-  return fechas[Math.floor(fechas.length / 2)];
+export function fechaCorte(reinicios: readonly Reinicio[] | IndiceReinicios): string | null {
+  const ind = comoIndice(reinicios);
+  const n = ind.n;
+  if (n === 0) return null;
+  const cuenta = new Int32Array(ind.fechas.length);
+  for (let i = 0; i < n; i++) cuenta[ind.fecha[i]]++;
+  const orden = ind.fechas.map((f, i) => ({ f, i })).sort((a, b) => (a.f < b.f ? -1 : a.f > b.f ? 1 : 0));
+  let antes = 0;
+  for (const { f, i } of orden) {
+    antes += cuenta[i];
+    if (antes > Math.floor(n / 2)) return f;
+  }
+  return orden[orden.length - 1].f;
 }
 
 /**
@@ -44,30 +55,59 @@ export function tendencia(reinicios: readonly Reinicio[], corte: string): Tenden
 
 export interface FilaPlaza { plaza: string; reinicios: number; tiendas: number; cajas: number; porCaja: number; tendencia: Tendencia }
 
-/** Stable grouping of restarts by a key, in order of first appearance. */
-function agrupar(reinicios: readonly Reinicio[], clave: (r: Reinicio) => string): Reinicio[][] {
-  const grupos = new Map<string, Reinicio[]>();
-  for (const r of reinicios) {
-    const k = clave(r);
-    const g = grupos.get(k);
-    if (g) g.push(r);
-    else grupos.set(k, [r]);
+/** Per distinct date of the index: whether it is on or before the cut date (texts compared). */
+const enPrimeraMitad = (ind: IndiceReinicios, corte: string) => Uint8Array.from(ind.fechas, (f) => (f <= corte ? 1 : 0));
+
+/** Distinct pairs of two whole numbers below `na` and `nb`, marked one at a time. */
+class Pares {
+  private readonly marcas: Uint8Array | null;
+  private readonly vistos: Set<number> | null;
+  constructor(na: number, private readonly nb: number) {
+    // A byte per pair while that stays small; a set of the pairs seen beyond.
+    const muchos = na * nb > 1 << 24;
+    this.marcas = muchos ? null : new Uint8Array(na * nb);
+    this.vistos = muchos ? new Set() : null;
   }
-  return [...grupos.values()];
+  /** Marks the pair; whether it was new. */
+  marcar(a: number, b: number): boolean {
+    const k = a * this.nb + b;
+    if (this.marcas) {
+      if (this.marcas[k]) return false;
+      this.marcas[k] = 1;
+      return true;
+    }
+    if (this.vistos!.has(k)) return false;
+    this.vistos!.add(k);
+    return true;
+  }
 }
 
 /** Every plaza (an empty one too), by restarts descending, ties in order of first appearance. */
-export function filasPlaza(reinicios: readonly Reinicio[], corte: string): FilaPlaza[] {
-  return agrupar(reinicios, (r) => r.plaza)
-    .map((g) => {
-      const cajas = new Set(g.map((r) => claveCaja(r.cr, r.caja))).size;
+export function filasPlaza(reinicios: readonly Reinicio[] | IndiceReinicios, corte: string): FilaPlaza[] {
+  const ind = comoIndice(reinicios);
+  const np = ind.plazas.length;
+  const total = new Int32Array(np);
+  const primera = new Int32Array(np);
+  const tiendas = new Int32Array(np);
+  const antes = enPrimeraMitad(ind, corte);
+  const crs = new Pares(np, ind.crs.length);
+  const registros = new Pares(np, ind.registroCr.length);
+  // The registers of each plaza, counted by their key below (two registers could share one).
+  const claves: Set<string>[] = Array.from({ length: np }, () => new Set());
+  for (let i = 0; i < ind.n; i++) {
+    const p = ind.plaza[i];
+    total[p]++;
+    primera[p] += antes[ind.fecha[i]];
+    if (crs.marcar(p, ind.cr[i])) tiendas[p]++;
+    const g = ind.registro[i];
+    if (registros.marcar(p, g)) claves[p].add(claveCaja(ind.crs[ind.registroCr[g]], ind.cajas[ind.registroCaja[g]]));
+  }
+  return ind.plazas
+    .map((plaza, p) => {
+      const cajas = claves[p].size;
       return {
-        plaza: g[0].plaza,
-        reinicios: g.length,
-        tiendas: new Set(g.map((r) => r.cr)).size,
-        cajas,
-        porCaja: g.length / Math.max(1, cajas),
-        tendencia: tendencia(g, corte),
+        plaza, reinicios: total[p], tiendas: tiendas[p], cajas, porCaja: total[p] / Math.max(1, cajas),
+        tendencia: tendenciaDeConteos(primera[p], total[p] - primera[p]),
       };
     })
     .sort((a, b) => b.reinicios - a.reinicios);
@@ -79,16 +119,30 @@ export interface FilaTienda { cr: string; tienda: string; plaza: string; reinici
  * The first `n` stores by restarts (ties in order of first appearance). "Cajas hw" is the store's
  * installed registers or, without hardware for it, its register codes among its restarts.
  */
-export function filasTopTiendas(reinicios: readonly Reinicio[], porCr: ReadonlyMap<string, readonly Equipo[]>, corte: string, n: number): FilaTienda[] {
-  return agrupar(reinicios, (r) => r.cr)
-    .sort((a, b) => b.length - a.length)
+export function filasTopTiendas(reinicios: readonly Reinicio[] | IndiceReinicios, porCr: ReadonlyMap<string, readonly Equipo[]>, corte: string, n: number): FilaTienda[] {
+  const ind = comoIndice(reinicios);
+  const nc = ind.crs.length;
+  const total = new Int32Array(nc);
+  const primera = new Int32Array(nc);
+  const antes = enPrimeraMitad(ind, corte);
+  for (let i = 0; i < ind.n; i++) {
+    total[ind.cr[i]]++;
+    primera[ind.cr[i]] += antes[ind.fecha[i]];
+  }
+  // A register is one CR with one code: a store's registers are its codes among its restarts.
+  const codigos = new Int32Array(nc);
+  for (const c of ind.registroCr) codigos[c]++;
+  return Array.from({ length: nc }, (_, c) => c)
+    .sort((a, b) => total[b] - total[a])
     .slice(0, n)
-    .map((g) => {
-      const cajasHw = porCr.get(g[0].cr)?.length || new Set(g.map((r) => r.caja)).size;
-      return {
-        cr: g[0].cr, tienda: g[0].tienda, plaza: g[0].plaza, reinicios: g.length, cajasHw,
-        porCaja: g.length / Math.max(1, cajasHw), tendencia: tendencia(g, corte),
-      };
+    .map((c) => {
+      const cr = ind.crs[c];
+      // Name and plaza of the store's first restart.
+      const i = ind.crPrimero[c];
+      const tienda = ind.tiendas[ind.tienda[i]];
+      const plaza = ind.plazas[ind.plaza[i]];
+      const cajasHw = porCr.get(cr)?.length || codigos[c];
+      return { cr, tienda, plaza, reinicios: total[c], cajasHw, porCaja: total[c] / Math.max(1, cajasHw), tendencia: tendenciaDeConteos(primera[c], total[c] - primera[c]) };
     });
 }
 

@@ -1,8 +1,9 @@
 // Counting the filtered records for the hourly analysis: series, buckets, key figures, scatter points.
 import { etiquetaCausa } from '../../lib/causas';
-import type { FechaExcel } from '../../lib/fechas-excel';
+import { horaDecimalDe, type FechaExcel } from '../../lib/fechas-excel';
 import { redondear } from '../../lib/redondeo';
-import { fechaDe, type FuenteHora } from './filtros';
+import { comoSeleccion, fechasDe, SIN_FECHA, type Columnas, type Seleccion } from './columnas';
+import type { FuenteHora } from './filtros';
 import type { RegistroReinicio } from './registros';
 
 export type Desglose = '' | 'causa' | 'caja' | 'plaza' | 'tienda';
@@ -38,14 +39,19 @@ export const nombreCausa = (codigo: string): string => (codigo === '' ? '(sin ca
  * @example serieDe({ ...r, causa: '' }, 'causa') // '(sin causa)'
  */
 export function serieDe(r: RegistroReinicio, desglose: Desglose): string {
-  switch (desglose) {
-    case 'causa': return nombreCausa(r.causa);
-    case 'caja': return r.caja || '(sin caja)';
-    case 'plaza': return r.plaza || '(sin plaza)';
-    case 'tienda': return r.tienda;
-    default: return 'Reinicios';
-  }
+  return desglose === '' ? SERIE_UNICA : NOMBRE_SERIE[desglose](r[desglose]);
 }
+
+/** The one series without a breakdown. */
+const SERIE_UNICA = 'Reinicios';
+
+/** How each breakdown names the series of a value of its field. */
+const NOMBRE_SERIE: Record<Exclude<Desglose, ''>, (valor: string) => string> = {
+  causa: nombreCausa,
+  caja: (v) => v || '(sin caja)',
+  plaza: (v) => v || '(sin plaza)',
+  tienda: (v) => v,
+};
 
 export type ClaveBucket = number | string;
 export interface Bucket { clave: ClaveBucket; etiqueta: string }
@@ -93,45 +99,111 @@ export function ordenarYAgrupar<T>(grupos: Map<string, T>, tamano: (g: T) => num
 const sumaCuentas = (a: number[], b: number[]) => a.map((n, i) => n + b[i]);
 const total = (c: number[]) => c.reduce((s, n) => s + n, 0);
 
-/** Counts per series and bucket for bars, lines and areas. */
-export function contarSeries(filtrados: readonly RegistroReinicio[], fuente: FuenteHora, eje: Eje, ancho: Ancho, desglose: Desglose): { buckets: Bucket[]; series: Serie[] } {
-  const fechas = eje === 'fecha' ? filtrados.map((r) => fechaDe(r, fuente)!.fechaISO) : [];
-  const buckets = etiquetasBuckets(eje, ancho, fechas);
-  const indice = new Map<ClaveBucket, number>(buckets.map((b, i) => [b.clave, i]));
-  // The slot of the day and the weekday are their own positions in the bucket list.
-  const posicion = (f: FechaExcel) =>
-    eje === 'hora' ? Math.floor(minutoDelDia(f) / ancho) : eje === 'diasemana' ? f.diaSemana : indice.get(f.fechaISO)!;
-  const grupos = new Map<string, number[]>();
-  const nueva = () => new Array<number>(buckets.length).fill(0);
-  // Without a breakdown every record is in the one series: no name to look up per record.
-  const unica = desglose === '' ? nueva() : null;
-  for (const r of filtrados) {
-    const f = fechaDe(r, fuente);
-    if (!f) continue;
-    let cuentas = unica ?? grupos.get(serieDe(r, desglose));
-    if (!cuentas) grupos.set(serieDe(r, desglose), (cuentas = nueva()));
-    cuentas[posicion(f)]++;
+/** The records to count: a list of them, or a selection of a file's records. */
+export type Filtrados = readonly RegistroReinicio[] | Seleccion;
+
+/**
+ * Per value of the breakdown's column, the position of its series among the series met so far; the
+ * series are numbered in order of first appearance. Several values may share a name, and so a series.
+ */
+class SeriesDe {
+  readonly nombres: string[] = [];
+  private readonly porNombre = new Map<string, number>();
+  private readonly deValor: Int32Array;
+  constructor(private readonly valores: readonly string[], private readonly nombre: (valor: string) => string) {
+    this.deValor = new Int32Array(valores.length).fill(-1);
   }
-  if (unica && filtrados.length > 0) grupos.set(serieDe(filtrados[0], ''), unica);
-  const series = ordenarYAgrupar(grupos, total, sumaCuentas).map(({ nombre, valor }) => ({ nombre, cuentas: valor }));
-  return { buckets, series };
+  serie(valor: number): number {
+    let s = this.deValor[valor];
+    if (s < 0) {
+      const n = this.nombre(this.valores[valor]);
+      s = this.porNombre.get(n) ?? -1;
+      if (s < 0) {
+        this.porNombre.set(n, (s = this.nombres.length));
+        this.nombres.push(n);
+      }
+      this.deValor[valor] = s;
+    }
+    return s;
+  }
 }
 
-/** Distinct non-negative whole numbers seen, counted with a growing bit array. */
-class Marcas {
-  private vistos = new Uint8Array(1024);
-  cuenta = 0;
-  marcar(i: number): void {
-    if (i >= this.vistos.length) {
-      const mayor = new Uint8Array(Math.max(i + 1, this.vistos.length * 2));
-      mayor.set(this.vistos);
-      this.vistos = mayor;
+/** The column and the list of values a breakdown groups by, and how a value names its series. */
+function columnaDesglose(c: Columnas, desglose: Desglose): { ids: Int32Array; valores: string[]; nombre: (v: string) => string } | null {
+  if (desglose === '') return null;
+  const nombre = NOMBRE_SERIE[desglose];
+  switch (desglose) {
+    case 'causa': return { ids: c.causa, valores: c.causas, nombre };
+    case 'caja': return { ids: c.caja, valores: c.cajas, nombre };
+    case 'plaza': return { ids: c.plaza, valores: c.plazas, nombre };
+    case 'tienda': return { ids: c.tienda, valores: c.tiendas, nombre };
+  }
+}
+
+/** The distinct dates of the selected records that have one, ascending, and each date's position. */
+function fechasOrdenadas(sel: Seleccion, fuente: FuenteHora): { fechas: string[]; posicion: Int32Array } {
+  const f = fechasDe(sel.columnas, fuente);
+  const vista = new Uint8Array(f.fechas.length);
+  for (const i of sel.posiciones) if (f.fecha[i] >= 0) vista[f.fecha[i]] = 1;
+  const ids = f.fechas.map((_, id) => id).filter((id) => vista[id]).sort((a, b) => (f.fechas[a] < f.fechas[b] ? -1 : f.fechas[a] > f.fechas[b] ? 1 : 0));
+  const posicion = new Int32Array(f.fechas.length).fill(-1);
+  ids.forEach((id, x) => { posicion[id] = x; });
+  return { fechas: ids.map((id) => f.fechas[id]), posicion };
+}
+
+/** Per slot of the day's minutes, its bucket on the time-of-day axis of a width. */
+const MINUTO_A_BUCKET = new Map<Ancho, Uint8Array>(([60, 30, 15] as const).map((a) => [a, Uint8Array.from({ length: 1440 }, (_, m) => Math.floor(m / a))]));
+const DIA_A_BUCKET = Uint8Array.from({ length: 7 }, (_, d) => d);
+
+/** Counts per series and bucket for bars, lines and areas. */
+export function contarSeries(filtrados: Filtrados, fuente: FuenteHora, eje: Eje, ancho: Ancho, desglose: Desglose): { buckets: Bucket[]; series: Serie[] } {
+  const sel = comoSeleccion(filtrados);
+  const c = sel.columnas;
+  const f = fechasDe(c, fuente);
+  const porFecha = eje === 'fecha' ? fechasOrdenadas(sel, fuente) : null;
+  const buckets = etiquetasBuckets(eje, ancho, porFecha?.fechas);
+  const nb = buckets.length;
+  // A record's bucket is a table's entry for one of its columns: the slot of its minute of the day,
+  // its weekday, or the position of its date.
+  const [clave, bucket]: [ArrayLike<number>, ArrayLike<number>] =
+    eje === 'hora' ? [f.minuto, MINUTO_A_BUCKET.get(ancho)!] : eje === 'diasemana' ? [f.semana, DIA_A_BUCKET] : [f.fecha, porFecha!.posicion];
+  // Counted per value of the breakdown's column, in order of first appearance; values that name the
+  // same series are added up after.
+  const columna = columnaDesglose(c, desglose);
+  const posiciones = sel.posiciones;
+  const dia = f.dia;
+  const grupos = new Map<string, number[]>();
+  if (!columna) {
+    // Without a breakdown every record is in the one series: no name to look up per record.
+    const cuentas = new Int32Array(nb);
+    for (let j = 0; j < posiciones.length; j++) {
+      const i = posiciones[j];
+      if (dia[i] !== SIN_FECHA) cuentas[bucket[clave[i]]]++;
     }
-    if (this.vistos[i] === 0) {
-      this.vistos[i] = 1;
-      this.cuenta++;
+    if (posiciones.length > 0) grupos.set(SERIE_UNICA, Array.from(cuentas));
+  } else {
+    const ids = columna.ids;
+    const porValor: (Int32Array | undefined)[] = [];
+    const orden: number[] = [];
+    for (let j = 0; j < posiciones.length; j++) {
+      const i = posiciones[j];
+      if (dia[i] === SIN_FECHA) continue;
+      const v = ids[i];
+      let fila = porValor[v];
+      if (fila === undefined) {
+        porValor[v] = fila = new Int32Array(nb);
+        orden.push(v);
+      }
+      fila[bucket[clave[i]]]++;
+    }
+    for (const v of orden) {
+      const nombre = columna.nombre(columna.valores[v]);
+      const cuentas = grupos.get(nombre);
+      if (cuentas) porValor[v]!.forEach((n, b) => { cuentas[b] += n; });
+      else grupos.set(nombre, Array.from(porValor[v]!));
     }
   }
+  return { buckets, series: ordenarYAgrupar(grupos, total, sumaCuentas).map(({ nombre, valor }) => ({ nombre, cuentas: valor })) };
 }
 
 export interface KpisAnalisis {
@@ -145,28 +217,41 @@ export interface KpisAnalisis {
 }
 
 /** Key figures over the filtered records. */
-export function kpisAnalisis(filtrados: readonly RegistroReinicio[], fuente: FuenteHora): KpisAnalisis {
+export function kpisAnalisis(filtrados: Filtrados, fuente: FuenteHora): KpisAnalisis {
+  const { columnas: c, posiciones } = comoSeleccion(filtrados);
+  const { dia, minuto } = fechasDe(c, fuente);
   // Distinct stores and registers are counted by their positions in the file (marks, not sets).
-  const tiendas = new Marcas();
-  const cajas = new Marcas();
-  const porHora = new Array<number>(24).fill(0);
-  const porCausa = new Map<string, number>();
-  for (const r of filtrados) {
-    tiendas.marcar(r.idTienda);
-    cajas.marcar(r.idCaja);
-    const f = fechaDe(r, fuente);
-    if (f) porHora[Math.floor(minutoDelDia(f) / 60)]++;
-    porCausa.set(r.causa, (porCausa.get(r.causa) ?? 0) + 1);
+  const tiendaVista = new Uint8Array(c.tiendas.length);
+  const parVisto = new Uint8Array(c.pares);
+  let tiendas = 0;
+  let cajas = 0;
+  const porHora = new Int32Array(24);
+  const porCausa = new Int32Array(c.causas.length);
+  const ordenCausas: number[] = [];
+  for (let j = 0; j < posiciones.length; j++) {
+    const i = posiciones[j];
+    const t = c.tienda[i];
+    if (tiendaVista[t] === 0) {
+      tiendaVista[t] = 1;
+      tiendas++;
+    }
+    const p = c.par[i];
+    if (parVisto[p] === 0) {
+      parVisto[p] = 1;
+      cajas++;
+    }
+    if (dia[i] !== SIN_FECHA) porHora[(minuto[i] / 60) | 0]++;
+    if (porCausa[c.causa[i]]++ === 0) ordenCausas.push(c.causa[i]);
   }
-  const n = filtrados.length;
+  const n = posiciones.length;
   let pico = 0;
   for (let h = 1; h < 24; h++) if (porHora[h] > porHora[pico]) pico = h;
-  const causas = [...porCausa].sort((a, b) => b[1] - a[1])
-    .map(([codigo, c]) => `${nombreCausa(codigo)}: ${c} (${redondear((c * 100) / n)}%)`);
+  const causas = ordenCausas.sort((a, b) => porCausa[b] - porCausa[a])
+    .map((k) => `${nombreCausa(c.causas[k])}: ${porCausa[k]} (${redondear((porCausa[k] * 100) / n)}%)`);
   return {
     reinicios: n,
-    tiendas: tiendas.cuenta,
-    cajas: cajas.cuenta,
+    tiendas,
+    cajas,
     horaPico: n === 0 ? '—' : `${dos(pico)}:00`,
     causas: causas.length === 0 ? '—' : causas.join(' · '),
   };
@@ -199,25 +284,29 @@ export interface DatosScatter {
 export const NOMBRE_TENDENCIA = 'Tendencia (hora promedio por día)';
 
 /** Points of the scatter (date index × hour of day), grouped like the other kinds. */
-export function datosScatter(filtrados: readonly RegistroReinicio[], fuente: FuenteHora, desglose: Desglose): DatosScatter {
-  const fechas = [...new Set(filtrados.map((r) => fechaDe(r, fuente)!.fechaISO))].sort();
-  const indice = new Map(fechas.map((f, i) => [f, i]));
-  const grupos = new Map<string, Punto[]>();
+export function datosScatter(filtrados: Filtrados, fuente: FuenteHora, desglose: Desglose): DatosScatter {
+  const sel = comoSeleccion(filtrados);
+  const c = sel.columnas;
+  const f = fechasDe(c, fuente);
+  const { fechas, posicion } = fechasOrdenadas(sel, fuente);
+  const columna = columnaDesglose(c, desglose);
+  const series = columna ? new SeriesDe(columna.valores, columna.nombre) : null;
+  const puntosDe: Punto[][] = [];
   const suma = new Array<number>(fechas.length).fill(0);
   const cuenta = new Array<number>(fechas.length).fill(0);
-  for (const r of filtrados) {
-    const f = fechaDe(r, fuente)!;
-    const x = indice.get(f.fechaISO)!;
-    const nombre = serieDe(r, desglose);
-    let puntos = grupos.get(nombre);
-    if (!puntos) grupos.set(nombre, (puntos = []));
-    puntos.push({ x, y: f.horaDecimal });
-    suma[x] += f.horaDecimal;
+  for (const i of sel.posiciones) {
+    const x = posicion[f.fecha[i]];
+    const y = horaDecimalDe(f.msDelDia[i]);
+    (puntosDe[series ? series.serie(columna!.ids[i]) : 0] ??= []).push({ x, y });
+    suma[x] += y;
     cuenta[x]++;
   }
-  const series = ordenarYAgrupar(grupos, (p) => p.length, (a, b) => a.concat(b)).map(({ nombre, valor }) => ({ nombre, puntos: valor }));
+  const grupos = new Map<string, Punto[]>();
+  if (series) series.nombres.forEach((n, s) => grupos.set(n, puntosDe[s]));
+  else if (puntosDe[0]) grupos.set(SERIE_UNICA, puntosDe[0]);
+  const lista = ordenarYAgrupar(grupos, (p) => p.length, (a, b) => a.concat(b)).map(({ nombre, valor }) => ({ nombre, puntos: valor }));
   const tendencia = fechas.length >= 2 ? fechas.map((_, x) => ({ x, y: suma[x] / cuenta[x] })) : null;
-  return { fechas, series, tendencia };
+  return { fechas, series: lista, tendencia };
 }
 
 /** The table's buckets and series for a scatter: dates, and each series' points per date. */

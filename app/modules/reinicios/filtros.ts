@@ -1,5 +1,6 @@
 // The analysis filters: the lists they offer and the records that pass them.
-import { serialADate, type FechaExcel } from '../../lib/fechas-excel';
+import { serialADate } from '../../lib/fechas-excel';
+import { columnasDe, comoColumnas, fechasDe, SIN_FECHA, type Columnas } from './columnas';
 import type { RegistroReinicio } from './registros';
 
 /** Which date of a record gives its date and time. */
@@ -29,44 +30,53 @@ export interface ListasFiltro {
 }
 
 const COLACION = new Intl.Collator('es');
-const distintosOrdenados = (valores: Iterable<string>) =>
-  [...new Set(valores)].filter((v) => v !== '').sort(COLACION.compare);
-
-/** The date value of a record for the chosen time source. */
-export const fechaDe = (r: RegistroReinicio, fuente: FuenteHora): FechaExcel | null =>
-  fuente === 'registro' ? r.registro : r.ocurrencia;
+const distintosOrdenados = (valores: readonly string[]) => valores.filter((v) => v !== '').sort(COLACION.compare);
 
 /**
  * The filter lists of a set of records, in Spanish collation order; the date range from the
  * occurrence dates, whatever the time source.
  */
-export function listasFiltro(records: readonly RegistroReinicio[]): ListasFiltro {
+export function listasFiltro(records: readonly RegistroReinicio[] | Columnas): ListasFiltro {
+  const c = comoColumnas(records);
   let desde = '';
   let hasta = '';
-  for (const r of records) {
-    const f = r.ocurrencia?.fechaISO;
-    if (!f) continue;
+  for (const f of c.ocurrencia.fechas) {
     if (desde === '' || f < desde) desde = f;
     if (hasta === '' || f > hasta) hasta = f;
   }
   return {
-    regiones: distintosOrdenados(records.map((r) => r.region)),
-    cajas: distintosOrdenados(records.map((r) => r.caja)),
-    causas: distintosOrdenados(records.map((r) => r.causa)),
-    tiendas: distintosOrdenados(records.map((r) => r.tienda)),
+    regiones: distintosOrdenados(c.regiones),
+    cajas: distintosOrdenados(c.cajas),
+    causas: distintosOrdenados(c.causas),
+    tiendas: distintosOrdenados(c.tiendas),
     desde,
     hasta,
   };
 }
+
+/** Per entry of a list, whether it is chosen; null when nothing is (nothing filtered). */
+const elegidos = (lista: readonly string[], elegidas: ReadonlySet<string>) =>
+  elegidas.size === 0 ? null : Uint8Array.from(lista, (v) => (elegidas.has(v) ? 1 : 0));
 
 /**
  * The plazas of the records in the selected regions (of all records when none is selected).
  *
  * @example plazasDe(records, new Set(['NOROESTE'])) // ['Hermosillo', 'Nogales']
  */
-export function plazasDe(records: readonly RegistroReinicio[], regiones: ReadonlySet<string>): string[] {
-  const todas = regiones.size === 0;
-  return distintosOrdenados(records.filter((r) => todas || regiones.has(r.region)).map((r) => r.plaza));
+export function plazasDe(records: readonly RegistroReinicio[] | Columnas, regiones: ReadonlySet<string>): string[] {
+  const c = comoColumnas(records);
+  const enRegion = elegidos(c.regiones, regiones);
+  if (!enRegion) return distintosOrdenados(c.plazas);
+  const vistas = new Uint8Array(c.plazas.length);
+  const orden: string[] = [];
+  for (let i = 0; i < c.n; i++) {
+    const p = c.plaza[i];
+    if (enRegion[c.region[i]] && vistas[p] === 0) {
+      vistas[p] = 1;
+      orden.push(c.plazas[p]);
+    }
+  }
+  return distintosOrdenados(orden);
 }
 
 export const MAX_SUGERENCIAS = 8;
@@ -91,33 +101,45 @@ export function sugerenciasTiendas(tiendas: readonly string[], escrito: string, 
  * box is ticked, an empty register code or cause never passes (it has no box).
  */
 export function filtrarRecords(records: readonly RegistroReinicio[], f: Filtro): RegistroReinicio[] {
-  const { regiones, plazas, tiendas, cajas, causas } = f;
-  const registro = f.fuente === 'registro';
+  return [...filtrarPosiciones(columnasDe(records), f)].map((i) => records[i]);
+}
+
+/** filtrarRecords on a file's columns: the positions of the records that pass, in one pass over all. */
+export function filtrarPosiciones(c: Columnas, f: Filtro): Int32Array {
+  const regiones = elegidos(c.regiones, f.regiones);
+  const plazas = elegidos(c.plazas, f.plazas);
+  const tiendas = elegidos(c.tiendas, f.tiendas);
+  const cajas = elegidos(c.cajas, f.cajas);
+  const causas = elegidos(c.causas, f.causas);
+  const dia = fechasDe(c, f.fuente).dia;
   const [desde, hasta] = limites(f.desde, f.hasta);
-  const salida: RegistroReinicio[] = [];
-  for (const r of records) {
-    const fecha = registro ? r.registro : r.ocurrencia;
-    if (!fecha) continue;
-    if (regiones.size > 0 && !regiones.has(r.region)) continue;
-    if (plazas.size > 0 && !plazas.has(r.plaza)) continue;
-    if (tiendas.size > 0 && !tiendas.has(r.tienda)) continue;
-    if (cajas.size > 0 && !cajas.has(r.caja)) continue;
-    if (causas.size > 0 && !causas.has(r.causa)) continue;
-    if (fecha.ms < desde || fecha.ms >= hasta) continue;
-    salida.push(r);
+  const salida = new Int32Array(c.n);
+  let k = 0;
+  for (let i = 0; i < salida.length; i++) {
+    const d = dia[i];
+    if (d === SIN_FECHA) continue;
+    if (regiones !== null && regiones[c.region[i]] === 0) continue;
+    if (plazas !== null && plazas[c.plaza[i]] === 0) continue;
+    if (tiendas !== null && tiendas[c.tienda[i]] === 0) continue;
+    if (cajas !== null && cajas[c.caja[i]] === 0) continue;
+    if (causas !== null && causas[c.causa[i]] === 0) continue;
+    if (d < desde || d > hasta) continue;
+    salida[k++] = i;
   }
-  return salida;
+  return salida.subarray(0, k);
 }
 
 const MS_POR_DIA = 86_400_000;
 
 /**
- * The date range as instants: from the start of the from date to the end of the to date. Comparing
- * instants gives what comparing the YYYY-MM-DD texts gives, without a string comparison per record.
- * A bound that is not a date leaves that side open, as an empty one does.
+ * The date range as days since 1970, both ends included. Comparing day numbers gives what comparing
+ * the YYYY-MM-DD texts gives, without a string comparison per record. A bound that is not a date
+ * leaves that side open, as an empty one does.
  */
 function limites(desde: string, hasta: string): [number, number] {
-  const inicio = desde === '' ? null : serialADate(`${desde} 00:00`)?.ms;
-  const fin = hasta === '' ? null : serialADate(`${hasta} 00:00`)?.ms;
-  return [inicio ?? -Infinity, fin == null ? Infinity : fin + MS_POR_DIA];
+  const dia = (t: string) => {
+    const ms = t === '' ? undefined : serialADate(`${t} 00:00`)?.ms;
+    return ms === undefined ? null : Math.floor(ms / MS_POR_DIA);
+  };
+  return [dia(desde) ?? -Infinity, dia(hasta) ?? Infinity];
 }

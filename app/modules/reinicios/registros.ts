@@ -1,7 +1,9 @@
 // Restart records from the rows of a restart export. Columns are taken by position (A–J); the
 // header row is skipped without being looked at.
-import { serialADate, type FechaExcel } from '../../lib/fechas-excel';
+import { fechaDeInstante, instanteDeCelda, type FechaExcel } from '../../lib/fechas-excel';
 import { textoCelda, unwrapExcelText } from '../../lib/texto-excel';
+import { porValorDistinto } from '../../lib/texto-unico';
+import { ColumnasEnConstruccion, type Columnas } from './columnas';
 
 /** One restart event of a register, as one row gives it. */
 export interface ReinicioLeido {
@@ -33,28 +35,35 @@ export const SIN_FILAS_VALIDAS = 'El archivo no tiene filas de datos válidas.';
 // Column positions: A region, C plaza, D store, F register, G occurrence, H registration, J event code.
 const A = 0, C = 2, D = 3, F = 5, G = 6, H = 7, J = 9;
 
-const texto = (fila: readonly unknown[], i: number) => textoCelda(fila[i]).trim();
+const limpio = (valor: unknown) => textoCelda(valor).trim();
+const nombreCaja = (valor: unknown) => unwrapExcelText(valor).toUpperCase();
+const codigoCaja = (storeName: unknown) => String(storeName).slice(-3);
+
+/** How each text column of a row becomes its field (the register code from the register name). */
+type Campos = Record<'region' | 'plaza' | 'tienda' | 'storeName' | 'caja' | 'causa', (valor: unknown) => string>;
+
+const DIRECTOS: Campos = { region: limpio, plaza: limpio, tienda: limpio, storeName: nombreCaja, caja: codigoCaja, causa: limpio };
+
+/** What a row's fields are made into: its text fields and the instants of its two dates (null for none). */
+type HacerRegistro<T> = (region: string, plaza: string, tienda: string, storeName: string, caja: string, ocurrencia: number | null, registro: number | null, causa: string) => T;
+
+function leerCon<T>(c: Campos, fila: readonly unknown[], hacer: HacerRegistro<T>): T | null {
+  const tienda = c.tienda(fila[D]);
+  if (tienda === '') return null;
+  const storeName = c.storeName(fila[F]);
+  return hacer(c.region(fila[A]), c.plaza(fila[C]), tienda, storeName, c.caja(storeName), instanteDeCelda(fila[G]), instanteDeCelda(fila[H]), c.causa(fila[J]));
+}
+
+const fecha = (ms: number | null) => (ms === null ? null : fechaDeInstante(ms));
+const leidoDe: HacerRegistro<ReinicioLeido> = (region, plaza, tienda, storeName, caja, ocurrencia, registro, causa) =>
+  ({ region, plaza, tienda, storeName, caja, ocurrencia: fecha(ocurrencia), registro: fecha(registro), causa });
 
 /**
  * The restart record of one data row, or null when column D (the store name) is empty.
  *
  * @example parseRow(['R', '', 'P', 'Centro', '', '="50CRUVT1"', 45366.75, '', '', 1074])?.caja // 'VT1'
  */
-export function parseRow(fila: readonly unknown[]): ReinicioLeido | null {
-  const tienda = texto(fila, D);
-  if (tienda === '') return null;
-  const storeName = unwrapExcelText(fila[F]).toUpperCase();
-  return {
-    region: texto(fila, A),
-    plaza: texto(fila, C),
-    tienda,
-    storeName,
-    caja: storeName.slice(-3),
-    ocurrencia: serialADate(fila[G]),
-    registro: serialADate(fila[H]),
-    causa: texto(fila, J),
-  };
-}
+export const parseRow = (fila: readonly unknown[]): ReinicioLeido | null => leerCon(DIRECTOS, fila, leidoDe);
 
 /**
  * Completes rows' records into records of one file, in place (copying them would cost as much again on
@@ -95,14 +104,36 @@ export function numerador(): (r: ReinicioLeido) => RegistroReinicio {
  * when there are fewer than two rows or no row with a store name.
  */
 export function leerRegistros(filas: readonly (readonly unknown[])[]): RegistroReinicio[] {
-  if (filas.length < 2) throw new Error(ARCHIVO_VACIO);
-  const numerar = numerador();
-  const registros: RegistroReinicio[] = [];
-  // A row whose cells are all blank has no store name either, so parseRow drops it too.
-  for (let i = 1; i < filas.length; i++) {
-    const r = parseRow(filas[i]);
-    if (r) registros.push(numerar(r));
-  }
-  if (registros.length === 0) throw new Error(SIN_FILAS_VALIDAS);
-  return registros;
+  const lector = lectorRegistros();
+  for (const fila of filas) lector.fila(fila);
+  return lector.registros();
+}
+
+/**
+ * leerRegistros for rows handed over one at a time, as recorrerArchivo reads them: each distinct cell
+ * text is trimmed or unwrapped once and no row is kept. The records are laid out by column as they
+ * come (they carry the same positions numerador gives), and made as records only when asked for.
+ */
+export function lectorRegistros(): { fila: (fila: readonly unknown[]) => void; registros: () => RegistroReinicio[]; columnas: () => Columnas } {
+  const campos: Campos = {
+    region: porValorDistinto(limpio), plaza: porValorDistinto(limpio), tienda: porValorDistinto(limpio),
+    storeName: porValorDistinto(nombreCaja), caja: porValorDistinto(codigoCaja), causa: porValorDistinto(limpio),
+  };
+  const columnas = new ColumnasEnConstruccion();
+  let filas = 0;
+  let hechas: Columnas | null = null;
+  const columnasLeidas = () => {
+    if (filas < 2) throw new Error(ARCHIVO_VACIO);
+    hechas ??= columnas.final();
+    if (hechas.n === 0) throw new Error(SIN_FILAS_VALIDAS);
+    return hechas;
+  };
+  return {
+    fila: (fila) => {
+      // The header is skipped unread. A row whose cells are all blank has no store name either.
+      if (filas++ > 0) leerCon(campos, fila, columnas.agregar);
+    },
+    registros: () => columnasLeidas().registros as RegistroReinicio[],
+    columnas: columnasLeidas,
+  };
 }

@@ -1,5 +1,5 @@
 // Register-restart page: loads one restart export, filters it for the hourly analysis and shows the
-// classic top-N report with its PDF and PNG exports. Every view is recomputed from RECORDS.
+// classic top-N report with its PDF and PNG exports. Every view is recomputed from the records.
 import {
   BarController, BarElement, CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement,
   PointElement, ScatterController, Tooltip, type ChartConfiguration,
@@ -8,16 +8,17 @@ import { etiquetaCausa } from '../../lib/causas';
 import { pngSobreBlanco } from '../../lib/descarga';
 import { exportar } from '../../lib/exportar';
 import { formatoFechaHora } from '../../lib/formatos';
-import { leerArchivo } from '../../lib/leer-hoja';
+import { recorrerArchivo } from '../../lib/leer-hoja';
 import { ponerMensaje } from '../../lib/mensaje';
 import { stamp } from '../../lib/stamp';
 import {
   contarSeries, datosScatter, kpisAnalisis, leerAncho, seriesPorFecha, SIN_DATOS, tablaBuckets,
   type Bucket, type Desglose, type Eje, type Serie,
 } from './analisis';
-import { filtrarRecords, listasFiltro, plazasDe, sugerenciasTiendas, type Filtro, type FuenteHora } from './filtros';
+import { todos, type Columnas, type Seleccion } from './columnas';
+import { filtrarPosiciones, listasFiltro, plazasDe, sugerenciasTiendas, type Filtro, type FuenteHora } from './filtros';
 import { configScatter, configSeries, type TipoGrafica } from './grafica';
-import { leerRegistros, type RegistroReinicio } from './registros';
+import { lectorRegistros } from './registros';
 import { altoPng, ANCHO_PNG, buildExportHtml, buildReport, buildReportHtmlBody, leerTopN, periodo, type Reporte } from './reporte';
 
 Chart.register(BarController, BarElement, LineController, LineElement, PointElement, ScatterController, CategoryScale, LinearScale, Tooltip, Legend, Filler);
@@ -72,9 +73,10 @@ const el = {
   vistaPrevia: $('vistaPrevia'),
 };
 
-let RECORDS: RegistroReinicio[] = [];
+/** The records of the loaded file, by column (its records are made from them when asked for). */
+let RECORDS: Columnas = todos([]).columnas;
 let REPORT: Reporte | null = null;
-/** Distinct store names of RECORDS, in collation order, for the search. */
+/** Distinct store names of the records, in collation order, for the search. */
 let TIENDAS: string[] = [];
 let tiendasSeleccionadas: string[] = [];
 let grafica: Chart | null = null;
@@ -95,9 +97,12 @@ async function cargarArchivo(archivo: File): Promise<void> {
   el.archivoNombre.textContent = archivo.name;
   ponerMensaje(el.mensaje, 'Leyendo archivo…');
   await pintar();
-  let registros: RegistroReinicio[];
+  let registros: Columnas;
   try {
-    registros = leerRegistros(await leerArchivo(archivo));
+    // Each row is laid out by column as it is read; the rows themselves are not kept.
+    const lector = lectorRegistros();
+    await recorrerArchivo(archivo, lector.fila);
+    registros = lector.columnas();
   } catch (e) {
     if (turno === cargaActual) ponerMensaje(el.mensaje, `Error al leer: ${mensajeDe(e)}`, 'err');
     return;
@@ -105,7 +110,7 @@ async function cargarArchivo(archivo: File): Promise<void> {
   if (turno !== cargaActual) return;
   RECORDS = registros;
   REPORT = buildReport(RECORDS);
-  ponerMensaje(el.mensaje, `Cargado: ${RECORDS.length} registros de reinicio.`, 'ok');
+  ponerMensaje(el.mensaje, `Cargado: ${RECORDS.n} registros de reinicio.`, 'ok');
   el.pestanas.hidden = false;
   // The analysis pane is shown before drawing so the chart is laid out at its size.
   activarTab('analisis');
@@ -233,9 +238,9 @@ function actualizarControles(): void {
 
 function renderAnalisis(): void {
   actualizarControles();
-  if (RECORDS.length === 0) return;
+  if (RECORDS.n === 0) return;
   const f = filtroActual();
-  const filtrados = filtrarRecords(RECORDS, f);
+  const filtrados: Seleccion = { columnas: RECORDS, posiciones: filtrarPosiciones(RECORDS, f) };
   renderKpisAnalisis(filtrados, f.fuente);
   const t = tipo();
   if (t === 'scatter') return renderScatter(filtrados, f.fuente);
@@ -244,7 +249,7 @@ function renderAnalisis(): void {
   renderTablaBuckets(buckets, series);
 }
 
-function renderKpisAnalisis(filtrados: readonly RegistroReinicio[], f: FuenteHora): void {
+function renderKpisAnalisis(filtrados: Seleccion, f: FuenteHora): void {
   const k = kpisAnalisis(filtrados, f);
   el.kpiReinicios.textContent = String(k.reinicios);
   el.kpiTiendas.textContent = String(k.tiendas);
@@ -253,17 +258,27 @@ function renderKpisAnalisis(filtrados: readonly RegistroReinicio[], f: FuenteHor
   el.kpiCausas.textContent = k.causas;
 }
 
-function renderScatter(filtrados: readonly RegistroReinicio[], f: FuenteHora): void {
+function renderScatter(filtrados: Seleccion, f: FuenteHora): void {
   const d = datosScatter(filtrados, f, desglose());
   dibujar(configScatter(d, el.cTendencia.checked, desglose()));
   const { buckets, series } = seriesPorFecha(d);
   renderTablaBuckets(buckets, series);
 }
 
-/** One chart at a time: the old one is discarded first. */
+/**
+ * One chart at a time. A chart of the same kind takes the new data and options and redraws without
+ * animation; another kind replaces it.
+ */
 function dibujar(config: ChartConfiguration<'bar' | 'line'> | ChartConfiguration<'scatter' | 'line'>): void {
+  const nueva = config as ChartConfiguration;
+  if (grafica && (grafica.config as ChartConfiguration).type === nueva.type) {
+    grafica.data = nueva.data;
+    grafica.options = nueva.options ?? {};
+    grafica.update('none');
+    return;
+  }
   grafica?.destroy();
-  grafica = new Chart(el.canvas, config as ChartConfiguration);
+  grafica = new Chart(el.canvas, nueva);
 }
 
 function celda(etiqueta: 'th' | 'td', texto: string, clase?: string): HTMLElement {

@@ -1,6 +1,7 @@
 // The classic top-N report: totals and the two store rankings, built from every record of the file.
 import { escaparHtml } from '../../lib/escapar';
 import { CSS_FUENTE_EMOJI, FAMILIA_EMOJI } from '../../lib/fuente-emoji';
+import { comoColumnas, instanteDe, type Columnas } from './columnas';
 import type { RegistroReinicio } from './registros';
 
 export interface Reporte {
@@ -16,30 +17,31 @@ export interface Reporte {
 const CAJA_PROCESOS = 'PRO';
 
 /** Totals and rankings of all records; filters never apply. Ties keep the order of first appearance. */
-export function buildReport(records: readonly RegistroReinicio[]): Reporte {
-  const tiendas = new Map<string, { tienda: string; total: number; procesos: number }>();
-  const cajas = new Set<number>();
+export function buildReport(records: readonly RegistroReinicio[] | Columnas): Reporte {
+  const c = comoColumnas(records);
+  // Per store (its position among the file's store names): restarts, and those on the process register.
+  const total = new Int32Array(c.tiendas.length);
+  const procesos = new Int32Array(c.tiendas.length);
+  const pro = c.cajas.indexOf(CAJA_PROCESOS);
   let min: number | null = null;
   let max: number | null = null;
-  for (const r of records) {
-    let t = tiendas.get(r.tienda);
-    if (!t) tiendas.set(r.tienda, (t = { tienda: r.tienda, total: 0, procesos: 0 }));
-    t.total++;
-    if (r.caja === CAJA_PROCESOS) t.procesos++;
-    cajas.add(r.idCaja);
-    const instante = (r.ocurrencia ?? r.registro)?.ms;
-    if (instante !== undefined) {
+  for (let i = 0; i < c.n; i++) {
+    const t = c.tienda[i];
+    total[t]++;
+    if (c.caja[i] === pro) procesos[t]++;
+    const instante = instanteDe(c, 'ocurrencia', i) ?? instanteDe(c, 'registro', i);
+    if (instante !== null) {
       if (min === null || instante < min) min = instante;
       if (max === null || instante > max) max = instante;
     }
   }
-  const lista = [...tiendas.values()];
+  const lista = c.tiendas.map((tienda, t) => ({ tienda, total: total[t], procesos: procesos[t] }));
   return {
     porTiendaList: [...lista].sort((a, b) => b.total - a.total).map(({ tienda, total }) => ({ tienda, total })),
     porCajasList: lista.filter((t) => t.procesos > 0).sort((a, b) => b.procesos - a.procesos).map(({ tienda, procesos }) => ({ tienda, procesos })),
-    totalReinicios: records.length,
+    totalReinicios: c.n,
     totalTiendas: lista.length,
-    totalCajasDistintas: cajas.size,
+    totalCajasDistintas: c.pares,
     fechaMin: min === null ? null : new Date(min),
     fechaMax: max === null ? null : new Date(max),
   };
