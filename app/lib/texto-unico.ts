@@ -67,6 +67,17 @@ class TablaTextos {
   }
 }
 
+/** Equal texts given back as one string object: the first one seen of each. */
+export function internador(): (t: string) => string {
+  const textos = new Map<string, string>();
+  return (t) => {
+    const previo = textos.get(t);
+    if (previo !== undefined) return previo;
+    textos.set(t, t);
+    return t;
+  };
+}
+
 /**
  * `f` run once per distinct cell value, equal results given as one string object. A big export repeats
  * a few hundred names and codes in every row: each is trimmed or unwrapped once, and the counts that
@@ -77,13 +88,7 @@ class TablaTextos {
 export function porValorDistinto(f: (valor: unknown) => string): (valor: unknown) => string {
   const textos = new TablaTextos();
   const otros = new Map<unknown, string>();
-  const unicos = new Map<string, string>();
-  const unico = (t: string) => {
-    const previo = unicos.get(t);
-    if (previo !== undefined) return previo;
-    unicos.set(t, t);
-    return t;
-  };
+  const unico = internador();
   return (valor) => {
     if (typeof valor !== 'string') {
       let t = otros.get(valor);

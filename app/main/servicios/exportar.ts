@@ -11,7 +11,7 @@ const XLSX = { titulo: 'Guardar reporte XLSX', defecto: 'reporte.xlsx', filtro: 
 const PDF = { titulo: 'Guardar reporte PDF', defecto: 'reporte.pdf', filtro: { name: 'PDF', extensions: ['pdf'] } };
 const PNG = { titulo: 'Guardar reporte PNG', defecto: 'reporte.png', filtro: { name: 'PNG', extensions: ['png'] } };
 /** Files a page makes itself (a chart image, the status card) and hands over to be saved. */
-const DESCARGAS: Record<string, { titulo: string; defecto: string; filtro: Filtro }> = {
+const DESCARGAS: Record<string, typeof XLSX> = {
   png: { ...PNG, titulo: 'Guardar imagen PNG' },
   pdf: PDF,
 };
@@ -54,6 +54,14 @@ export function serviciosExportar(dialogos: Dialogos, render: Renderizador) {
     return dialogos.guardar({ titulo: tipo.titulo, nombre: nombre || tipo.defecto, filtros: [tipo.filtro] });
   }
 
+  /** Asks for a path, then writes the page's own bytes there. */
+  async function guardarBytes(tipo: typeof XLSX, p: Pedido): Promise<Respuesta> {
+    const ruta = await pedirRuta(tipo, p.defaultName);
+    if (!ruta) return CANCELADO;
+    await guardarArchivo(ruta, p.data ?? new Uint8Array());
+    return { ok: true, path: ruta };
+  }
+
   async function renderizar(tipo: typeof PDF, p: Pedido, ventana: { width: number; height: number } | null, hacer: (pg: Page) => Promise<Uint8Array>): Promise<Respuesta> {
     const ruta = await pedirRuta(tipo, p.defaultName);
     if (!ruta) return CANCELADO;
@@ -63,21 +71,13 @@ export function serviciosExportar(dialogos: Dialogos, render: Renderizador) {
   }
 
   return {
-    saveXlsx: async (p: Pedido): Promise<Respuesta> => {
-      const ruta = await pedirRuta(XLSX, p.defaultName);
-      if (!ruta) return CANCELADO;
-      await guardarArchivo(ruta, p.data ?? new Uint8Array());
-      return { ok: true, path: ruta };
-    },
+    saveXlsx: (p: Pedido) => guardarBytes(XLSX, p),
 
     saveDescarga: async (p: Pedido): Promise<Respuesta> => {
       const extension = /\.([a-z]+)$/i.exec(p.defaultName ?? '')?.[1]?.toLowerCase() ?? '';
       const tipo = DESCARGAS[extension];
       if (!tipo) throw new Error(`Solo se guardan archivos PNG o PDF (${p.defaultName ?? 'sin nombre'}).`);
-      const ruta = await pedirRuta(tipo, p.defaultName);
-      if (!ruta) return CANCELADO;
-      await guardarArchivo(ruta, p.data ?? new Uint8Array());
-      return { ok: true, path: ruta };
+      return guardarBytes(tipo, p);
     },
 
     savePdfSimple: (p: Pedido) => renderizar(PDF, p, null, (pg) =>

@@ -2,7 +2,7 @@
 // header row is skipped without being looked at.
 import { fechaDeInstante, instanteDeCelda, type FechaExcel } from '../../lib/fechas-excel';
 import { textoCelda, unwrapExcelText } from '../../lib/texto-excel';
-import { porValorDistinto } from '../../lib/texto-unico';
+import { internador, porValorDistinto } from '../../lib/texto-unico';
 import { ColumnasEnConstruccion, type Columnas } from './columnas';
 
 /** One restart event of a register, as one row gives it. */
@@ -72,13 +72,7 @@ export const parseRow = (fila: readonly unknown[]): ReinicioLeido | null => leer
  * filters and counts, which hash them on every redraw, on a few strings instead of a million.
  */
 export function numerador(): (r: ReinicioLeido) => RegistroReinicio {
-  const textos = new Map<string, string>();
-  const una = (t: string) => {
-    const previo = textos.get(t);
-    if (previo !== undefined) return previo;
-    textos.set(t, t);
-    return t;
-  };
+  const una = internador();
   const tiendas = new Map<string, { id: number; cajas: Map<string, number> }>();
   let cajas = 0;
   return (leido) => {
