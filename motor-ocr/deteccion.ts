@@ -49,55 +49,89 @@ export function entradaDeteccion(img: Imagen, limite: number): { datos: Float32A
   const escala = MEDIA_BGR.map((_, c) => 1 / (255 * DESVIO_BGR[c]));
   const desplazamiento = MEDIA_BGR.map((m, c) => m / DESVIO_BGR[c]);
   const rgb = img.rgb, fila = img.ancho * 3;
-  for (let y = 0; y < alto; y++) {
-    const arriba = cy.a[y] * fila, abajo = cy.b[y] * fila, fy = cy.f[y];
+  // Each source row is resampled across once, into blue, green and red runs of `ancho`; the two
+  // rows an output row lies between are kept, as consecutive output rows mostly share them.
+  const filas = [{ y: -1, v: new Float64Array(3 * ancho) }, { y: -1, v: new Float64Array(3 * ancho) }];
+  const horizontal = (y: number, otra: number): Float64Array => {
+    const hecha = filas.find((f) => f.y === y);
+    if (hecha) return hecha.v;
+    const f = filas[0].y === otra ? filas[1] : filas[0];
+    f.y = y;
+    const base = y * fila;
     for (let x = 0; x < ancho; x++) {
-      const i0 = cx.a[x] * 3, i1 = cx.b[x] * 3, fx = cx.f[x];
-      const destino = y * ancho + x;
-      for (let c = 0; c < 3; c++) {
-        // Channel c of the tensor is blue, green, red: RGB channel 2 - c.
-        const k = 2 - c;
-        const s = rgb[arriba + i0 + k] + (rgb[arriba + i1 + k] - rgb[arriba + i0 + k]) * fx;
-        const t = rgb[abajo + i0 + k] + (rgb[abajo + i1 + k] - rgb[abajo + i0 + k]) * fx;
-        datos[c * plano + destino] = (s + (t - s) * fy) * escala[c] - desplazamiento[c];
+      const i0 = base + cx.a[x] * 3, i1 = base + cx.b[x] * 3, fx = cx.f[x];
+      // Channel c of the tensor is blue, green, red: RGB channel 2 - c.
+      for (let c = 0; c < 3; c++) f.v[c * ancho + x] = rgb[i0 + 2 - c] + (rgb[i1 + 2 - c] - rgb[i0 + 2 - c]) * fx;
+    }
+    return f.v;
+  };
+  for (let y = 0; y < alto; y++) {
+    const arriba = horizontal(cy.a[y], cy.b[y]), abajo = horizontal(cy.b[y], cy.a[y]), fy = cy.f[y];
+    for (let c = 0; c < 3; c++) {
+      const desde = c * ancho, destino = c * plano + y * ancho, e = escala[c], d = desplazamiento[c];
+      for (let x = 0; x < ancho; x++) {
+        const s = arriba[desde + x], t = abajo[desde + x];
+        datos[destino + x] = (s + (t - s) * fy) * e - d;
       }
     }
   }
   return { datos, ancho, alto };
 }
 
-/** Each 8-connected region of the binary map, as the left and right ends of its pixel runs. */
-function regiones(binario: Uint8Array, ancho: number, alto: number): Punto[][] {
-  const etiqueta = new Int32Array(ancho * alto);
-  const pila: number[] = [];
-  const lista: Punto[][] = [];
-  for (let inicio = 0; inicio < binario.length; inicio++) {
-    if (!binario[inicio] || etiqueta[inicio]) continue;
-    const id = lista.length + 1;
-    const izq = new Map<number, number>(), der = new Map<number, number>();
-    etiqueta[inicio] = id;
-    pila.push(inicio);
-    while (pila.length) {
-      const i = pila.pop()!;
-      const x = i % ancho, y = (i - x) / ancho;
-      if (!(izq.get(y)! <= x)) izq.set(y, x);
-      if (!(der.get(y)! >= x)) der.set(y, x);
-      for (let dy = -1; dy <= 1; dy++) {
-        const yy = y + dy;
-        if (yy < 0 || yy >= alto) continue;
-        for (let dx = -1; dx <= 1; dx++) {
-          const xx = x + dx;
-          if (xx < 0 || xx >= ancho) continue;
-          const j = yy * ancho + xx;
-          if (binario[j] && !etiqueta[j]) { etiqueta[j] = id; pila.push(j); }
-        }
-      }
+/**
+ * Each 8-connected region of the map's pixels above `umbral`, as the left and right ends of its
+ * rows, in the order of each region's first pixel row by row. Runs of a row are joined to the runs
+ * of the row above that touch them, diagonally included.
+ */
+function regiones(mapa: Float32Array, ancho: number, alto: number, umbral: number): Punto[][] {
+  const filaDe: number[] = [], desde: number[] = [], hasta: number[] = [];
+  const padre: number[] = [];
+  const raiz = (r: number): number => {
+    while (padre[r] !== r) { padre[r] = padre[padre[r]]; r = padre[r]; }
+    return r;
+  };
+  // The first run of a region is its root, so roots keep the order of the regions' first pixels.
+  const unir = (a: number, b: number) => {
+    const ra = raiz(a), rb = raiz(b);
+    if (ra !== rb) { if (ra < rb) padre[rb] = ra; else padre[ra] = rb; }
+  };
+  let anteriorDesde = 0, anteriorHasta = 0;
+  for (let y = 0; y < alto; y++) {
+    const inicioFila = desde.length;
+    let k = anteriorDesde;
+    for (let x = 0, i = y * ancho; x < ancho; x++, i++) {
+      if (!(mapa[i] > umbral)) continue;
+      const x0 = x;
+      while (x + 1 < ancho && mapa[i + 1] > umbral) { x++; i++; }
+      const r = desde.length;
+      filaDe.push(y); desde.push(x0); hasta.push(x); padre.push(r);
+      // Runs of the row above ending left of this one's reach will not touch later runs either.
+      while (k < anteriorHasta && hasta[k] < x0 - 1) k++;
+      for (let j = k; j < anteriorHasta && desde[j] <= x + 1; j++) unir(j, r);
     }
-    const puntos: Punto[] = [];
-    for (const [y, x] of izq) { puntos.push([x, y]); if (der.get(y) !== x) puntos.push([der.get(y)!, y]); }
-    lista.push(puntos);
+    anteriorDesde = inicioFila;
+    anteriorHasta = desde.length;
   }
-  return lista;
+  // Runs come row by row, left to right: a region's first run in a row holds its left end there.
+  const lista: Punto[][] = [];
+  const indice = new Map<number, { puntos: Punto[]; y: number; derecho: number }>();
+  for (let r = 0; r < desde.length; r++) {
+    const raizR = raiz(r);
+    let region = indice.get(raizR);
+    if (!region) {
+      region = { puntos: [], y: -1, derecho: 0 };
+      indice.set(raizR, region);
+      lista.push(region.puntos);
+    }
+    if (region.y !== filaDe[r]) {
+      region.y = filaDe[r];
+      region.puntos.push([desde[r], filaDe[r]]);
+      region.derecho = region.puntos.length;
+      region.puntos.push([hasta[r], filaDe[r]]);
+    } else region.puntos[region.derecho][0] = hasta[r];
+  }
+  // A row of a single pixel has one end only.
+  return lista.map((puntos) => puntos.filter((p, i) => i % 2 === 0 || p[0] !== puntos[i - 1][0]));
 }
 
 /** Mean probability over the pixels of the map inside the box. */
@@ -123,11 +157,9 @@ const LADO_MINIMO = 3;
 export function cajasDesdeMapa(
   mapa: Float32Array, ancho: number, alto: number, anchoPagina: number, altoPagina: number, o: OpcionesDeteccion,
 ): Punto[][] {
-  const binario = new Uint8Array(mapa.length);
-  for (let i = 0; i < mapa.length; i++) binario[i] = mapa[i] > o.umbralBinario ? 1 : 0;
   const cajas: Punto[][] = [];
   let candidatos = 0;
-  for (const region of regiones(binario, ancho, alto)) {
+  for (const region of regiones(mapa, ancho, alto, o.umbralBinario)) {
     const r = rectanguloMinimo(region);
     if (Math.min(r.ancho, r.alto) < LADO_MINIMO) continue;
     if (++candidatos > o.maxCandidatos) break;

@@ -19,8 +19,13 @@ describe('agruparTiras', () => {
       esperado: [{ tiras: [0, 1], ancho: 96 }, { tiras: [2], ancho: 96 }],
     },
     { caso: 'no strips, no batches', entrada: { razones: [], tamano: 6, minima: 0 }, esperado: [] },
+    {
+      caso: 'a batch is cut where its columns would pass the limit; a strip wider than it goes alone',
+      entrada: { razones: [2, 2, 2, 10, 10, 30], tamano: 6, minima: 0, columnas: 1000 },
+      esperado: [{ tiras: [0, 1, 2], ancho: 96 }, { tiras: [3, 4], ancho: 480 }, { tiras: [5], ancho: 1440 }],
+    },
   ];
   for (const { caso, entrada: e, esperado } of casos) {
-    it(caso, () => expect(agruparTiras(e.razones, e.tamano, 48, e.minima)).toEqual(esperado));
+    it(caso, () => expect(agruparTiras(e.razones, e.tamano, 48, e.minima, e.columnas)).toEqual(esperado));
   }
 });

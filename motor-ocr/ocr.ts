@@ -29,6 +29,12 @@ export interface OpcionesOcr extends OpcionesDeteccion {
   programaLector?: string;
 }
 
+/** A tall box read as it lies with this confidence is not tried turned. */
+const LECTURA_SEGURA = 0.9;
+
+/** Pixel columns of a batch at most: the few widest strips go two or three at a time. */
+const COLUMNAS_LOTE = 2400;
+
 /** Recognizers side by side, when there is a worker program for them; the threads are shared among them. */
 const LECTORES = 2;
 
@@ -58,7 +64,7 @@ export async function crearOcr(o: OpcionesOcr): Promise<Ocr> {
   async function leer(recortes: Recorte[]): Promise<{ texto: string; puntuacion: number }[]> {
     const resultado = new Array<{ texto: string; puntuacion: number }>(recortes.length);
     // Every batch is cut and handed over at once; each is decoded as soon as its reader is done.
-    await Promise.all(agruparTiras(recortes.map((r) => r.razon), o.lote, ALTO_RECONOCIMIENTO, RAZON_MINIMA).map(async ({ tiras: grupo, ancho }) => {
+    await Promise.all(agruparTiras(recortes.map((r) => r.razon), o.lote, ALTO_RECONOCIMIENTO, RAZON_MINIMA, COLUMNAS_LOTE).map(async ({ tiras: grupo, ancho }) => {
       const tamano = 3 * ALTO_RECONOCIMIENTO * ancho;
       const datos = new Float32Array(grupo.length * tamano);
       const tiras = grupo.map((k, j) => recortes[k].volcar(datos, j * tamano, ancho));
@@ -78,11 +84,12 @@ export async function crearOcr(o: OpcionesOcr): Promise<Ocr> {
   return {
     async reconocer(img) {
       const cajas = ordenarCajas((await detectar(img)).map((caja) => ({ caja }))).map((c) => c.caja);
-      const recortes = cajas.map((c) => recortar(img, c));
-      // A tall box may be a narrow word or digit rather than vertical text: read it both ways, in the same batches.
-      const altas = cajas.map((_, i) => i).filter((i) => recortes[i].girado);
-      const lecturas = await leer([...recortes, ...altas.map((i) => recortar(img, cajas[i], false))]);
-      altas.forEach((i, j) => { if (lecturas[cajas.length + j].puntuacion > lecturas[i].puntuacion) lecturas[i] = lecturas[cajas.length + j]; });
+      // Every box is read as it lies first. A tall box is mostly a narrow word or digit; when it does
+      // not read well so, it may be vertical text, and is read turned a quarter too.
+      const lecturas = await leer(cajas.map((c) => recortar(img, c, false)));
+      const dudosas = cajas.map((_, i) => i).filter((i) => lecturas[i].puntuacion < LECTURA_SEGURA && recortar(img, cajas[i]).girado);
+      const giradas = await leer(dudosas.map((i) => recortar(img, cajas[i], true)));
+      dudosas.forEach((i, j) => { if (giradas[j].puntuacion >= lecturas[i].puntuacion) lecturas[i] = giradas[j]; });
       const items: ItemTexto[] = [];
       cajas.forEach((box, i) => {
         const text = limpiarTexto(lecturas[i].texto);

@@ -165,6 +165,18 @@ describe('with our engine (app/vendor/paddleocr, as the build leaves it)', () =>
     expect(datos.tiendas.map((t) => ({ crOcr: t.crOcr, nombreOcr: nombre(t.nombreOcr), unidades: t.unidades }))).toEqual(tiendas);
   });
 
+  it('reads a lone digit as it stands and a word printed down the margin turned a quarter', async () => {
+    const pagina = await navegador.newPage({ viewport: { width: 1704, height: 2200 } });
+    await pagina.setContent(`<body style="margin:0;background:#fff;font:bold 40px sans-serif">
+      <div style="position:absolute;left:700px;top:400px">7</div>
+      <div style="position:absolute;left:1300px;top:900px;transform:rotate(90deg);transform-origin:0 0">SALIDAS</div></body>`);
+    const png = await pagina.screenshot({ type: 'png' });
+    await pagina.close();
+    const r = await ocr(marco, png);
+    if (!r.ok) throw new Error(r.error);
+    expect(r.items.map((i) => i.text).sort()).toEqual(['7', 'SALIDAS']);
+  });
+
   it('answers a blank page with no items and an image it cannot decode with the engine code', async () => {
     const blanco = new PNG({ width: 1704, height: 2200 });
     blanco.data.fill(255);
