@@ -29,11 +29,14 @@ export function tamanoDeteccion(ancho: number, alto: number, limite: number): { 
   return { ancho: a32(ancho), alto: a32(alto) };
 }
 
-/** The detector's input: the page resized and normalised, channels first (1 × 3 × alto × ancho). */
-export function entradaDeteccion(img: Imagen, limite: number): { datos: Float32Array; ancho: number; alto: number } {
+/**
+ * The detector's input: the page resized and normalised, channels first (1 × 3 × alto × ancho),
+ * written into `anterior` when it is the same size (a new array of that size costs a tenth of the work).
+ */
+export function entradaDeteccion(img: Imagen, limite: number, anterior?: Float32Array): { datos: Float32Array; ancho: number; alto: number } {
   const { ancho, alto } = tamanoDeteccion(img.ancho, img.alto, limite);
   const plano = ancho * alto;
-  const datos = new Float32Array(3 * plano);
+  const datos = anterior?.length === 3 * plano ? anterior : new Float32Array(3 * plano);
   // Bilinear resampling, pixel centres aligned; the neighbours and weights of each column worked out once.
   const vecinos = (n: number, origen: number) => {
     const a = new Int32Array(n), b = new Int32Array(n), f = new Float32Array(n);
@@ -57,13 +60,16 @@ export function entradaDeteccion(img: Imagen, limite: number): { datos: Float32A
     if (hecha) return hecha.v;
     const f = filas[0].y === otra ? filas[1] : filas[0];
     f.y = y;
-    const base = y * fila;
+    const base = y * fila, v = f.v, ca = cx.a, cb = cx.b, cf = cx.f;
+    // Channel c of the tensor is blue, green, red: RGB channel 2 - c.
     for (let x = 0; x < ancho; x++) {
-      const i0 = base + cx.a[x] * 3, i1 = base + cx.b[x] * 3, fx = cx.f[x];
-      // Channel c of the tensor is blue, green, red: RGB channel 2 - c.
-      for (let c = 0; c < 3; c++) f.v[c * ancho + x] = rgb[i0 + 2 - c] + (rgb[i1 + 2 - c] - rgb[i0 + 2 - c]) * fx;
+      const i0 = base + ca[x] * 3, i1 = base + cb[x] * 3, fx = cf[x];
+      const r0 = rgb[i0], g0 = rgb[i0 + 1], b0 = rgb[i0 + 2];
+      v[x] = b0 + (rgb[i1 + 2] - b0) * fx;
+      v[ancho + x] = g0 + (rgb[i1 + 1] - g0) * fx;
+      v[2 * ancho + x] = r0 + (rgb[i1] - r0) * fx;
     }
-    return f.v;
+    return v;
   };
   for (let y = 0; y < alto; y++) {
     const arriba = horizontal(cy.a[y], cy.b[y]), abajo = horizontal(cy.b[y], cy.a[y]), fy = cy.f[y];

@@ -53,8 +53,11 @@ export async function crearOcr(o: OpcionesOcr): Promise<Ocr> {
   const rec = lectores ? undefined : await crearSesion(modeloRec, o.hilos);
   const reconocerLote = (datos: Float32Array, dims: number[]) => (lectores ? lectores.leer(datos, dims) : correr(rec!, datos, dims));
 
+  // The detector's input of the last page: pages of one size share it.
+  let anterior: Float32Array | undefined;
   async function detectar(img: Imagen): Promise<Punto[][]> {
-    const entrada = entradaDeteccion(img, o.limiteLado);
+    const entrada = entradaDeteccion(img, o.limiteLado, anterior);
+    anterior = entrada.datos;
     const mapa = await correr(det, entrada.datos, [1, 3, entrada.alto, entrada.ancho]);
     const [, , alto, ancho] = mapa.dims;
     return cajasDesdeMapa(mapa.datos, ancho, alto, img.ancho, img.alto, o);
