@@ -19,8 +19,8 @@ export const DETECCION_ESTANDAR: OpcionesDeteccion = {
 };
 
 // ImageNet statistics, applied to the channels in blue-green-red order as the models were trained.
-const MEDIA_BGR = [0.485, 0.456, 0.406];
-const DESVIO_BGR = [0.229, 0.224, 0.225];
+export const MEDIA_BGR = [0.485, 0.456, 0.406];
+export const DESVIO_BGR = [0.229, 0.224, 0.225];
 
 /** Size the detector sees: the longer side at most `limite`, both sides multiples of 32. */
 export function tamanoDeteccion(ancho: number, alto: number, limite: number): { ancho: number; alto: number } {
@@ -29,14 +29,11 @@ export function tamanoDeteccion(ancho: number, alto: number, limite: number): { 
   return { ancho: a32(ancho), alto: a32(alto) };
 }
 
-/**
- * The detector's input: the page resized and normalised, channels first (1 × 3 × alto × ancho),
- * written into `anterior` when it is the same size (a new array of that size costs a tenth of the work).
- */
-export function entradaDeteccion(img: Imagen, limite: number, anterior?: Float32Array): { datos: Float32Array; ancho: number; alto: number } {
+/** The detector's input: the page resized and normalised, channels first (1 × 3 × alto × ancho). */
+export function entradaDeteccion(img: Imagen, limite: number): { datos: Float32Array; ancho: number; alto: number } {
   const { ancho, alto } = tamanoDeteccion(img.ancho, img.alto, limite);
   const plano = ancho * alto;
-  const datos = anterior?.length === 3 * plano ? anterior : new Float32Array(3 * plano);
+  const datos = new Float32Array(3 * plano);
   // Bilinear resampling, pixel centres aligned; the neighbours and weights of each column worked out once.
   const vecinos = (n: number, origen: number) => {
     const a = new Int32Array(n), b = new Int32Array(n), f = new Float32Array(n);

@@ -1,14 +1,15 @@
 // The whole pipeline on one page: detection, reading order, recognition of every box.
 import { promises as fs } from 'node:fs';
-import { backend } from './backend';
+import { backend, ort } from './backend';
 import type { Punto } from './geometria';
-import { cajasDesdeMapa, entradaDeteccion, type OpcionesDeteccion } from './deteccion';
+import { cajasDesdeMapa, entradaDeteccion, tamanoDeteccion, type OpcionesDeteccion } from './deteccion';
+import { conEntradaDeImagen, IMAGEN, TAMANO } from './entrada-imagen';
 import type { Imagen } from './imagen';
 import { crearLectores } from './lectores';
 import { agruparTiras } from './lotes';
 import { ordenarCajas } from './orden';
 import { medirRedonda } from './redondas';
-import { correr, crearSesion } from './sesion';
+import { correr, correrCon, crearSesion } from './sesion';
 import { simplificarModelo } from './simplificar';
 import {
   ALTO_RECONOCIMIENTO, RAZON_MINIMA, blancoEntre, decodificarCtc, esEspacio, limpiarTexto, recortar, type Recorte,
@@ -35,8 +36,11 @@ const LECTURA_SEGURA = 0.9;
 /** Pixel columns of a batch at most: the few widest strips go two or three at a time. */
 const COLUMNAS_LOTE = 2400;
 
-/** Recognizers side by side, when there is a worker program for them; the threads are shared among them. */
-const LECTORES = 2;
+/**
+ * Recognizers side by side, when there is a worker program for them; the threads are shared among
+ * them. Four of two threads read a page in less time, and with less processor, than two of four.
+ */
+const LECTORES = 4;
 
 export interface Ocr {
   reconocer(img: Imagen): Promise<ItemTexto[]>;
@@ -45,20 +49,24 @@ export interface Ocr {
 export async function crearOcr(o: OpcionesOcr): Promise<Ocr> {
   const [modeloDet, modeloRec] = await Promise.all([o.modeloDeteccion, o.modeloReconocimiento]
     .map(async (ruta) => simplificarModelo(await fs.readFile(ruta)).bytes));
-  const det = await crearSesion(modeloDet, o.hilos);
+  // The page goes to the detector as decoded, when the model lets itself be given it so.
+  const conImagen = conEntradaDeImagen(modeloDet);
+  const det = await crearSesion(conImagen ?? modeloDet, o.hilos);
   // Only with the native runtime: the WebAssembly build runs threads of its own.
   const lectores = o.programaLector && backend().nombre === 'nativo'
-    ? await crearLectores(o.programaLector, modeloRec, LECTORES, Math.max(1, Math.floor(o.hilos / LECTORES)))
+    ? await crearLectores(o.programaLector, modeloRec, Math.min(LECTORES, o.hilos), Math.max(1, Math.floor(o.hilos / LECTORES)))
     : undefined;
   const rec = lectores ? undefined : await crearSesion(modeloRec, o.hilos);
   const reconocerLote = (datos: Float32Array, dims: number[]) => (lectores ? lectores.leer(datos, dims) : correr(rec!, datos, dims));
 
-  // The detector's input of the last page: pages of one size share it.
-  let anterior: Float32Array | undefined;
   async function detectar(img: Imagen): Promise<Punto[][]> {
-    const entrada = entradaDeteccion(img, o.limiteLado, anterior);
-    anterior = entrada.datos;
-    const mapa = await correr(det, entrada.datos, [1, 3, entrada.alto, entrada.ancho]);
+    const { ancho: a, alto: h } = tamanoDeteccion(img.ancho, img.alto, o.limiteLado);
+    const mapa = conImagen
+      ? await correrCon(det, {
+        [IMAGEN]: new ort.Tensor('uint8', img.rgb, [1, img.alto, img.ancho, 3]),
+        [TAMANO]: new ort.Tensor('int64', BigInt64Array.from([1, 3, h, a], BigInt), [4]),
+      })
+      : await correr(det, entradaDeteccion(img, o.limiteLado).datos, [1, 3, h, a]);
     const [, , alto, ancho] = mapa.dims;
     return cajasDesdeMapa(mapa.datos, ancho, alto, img.ancho, img.alto, o);
   }

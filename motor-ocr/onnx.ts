@@ -28,12 +28,12 @@ export interface Grafo {
 
 // Field numbers of the ONNX messages used here.
 const MODELO_GRAFO = 7;
-const GRAFO = { nodo: 1, inicializador: 5, salida: 12 };
+const GRAFO = { nodo: 1, inicializador: 5, entrada: 11, salida: 12 };
 const NODO = { entrada: 1, salida: 2, nombre: 3, tipo: 4, atributo: 5 };
-const ATRIBUTO = { nombre: 1, f: 2, i: 3, t: 5, ints: 8, tipo: 20 };
+const ATRIBUTO = { nombre: 1, f: 2, i: 3, s: 4, t: 5, ints: 8, tipo: 20 };
 const TENSOR = { dims: 1, tipoDato: 2, float: 4, nombre: 8, crudo: 9 };
 const FLOAT32 = 1;
-const ATRIBUTO_FLOAT = 1;
+const ATRIBUTO_FLOAT = 1, ATRIBUTO_ENTERO = 2, ATRIBUTO_TEXTO = 3, ATRIBUTO_ENTEROS = 7;
 
 // Tensor bytes are little-endian, as the machine's own floats almost everywhere.
 const LITTLE_ENDIAN = new Uint8Array(Float32Array.of(1).buffer)[3] === 0x3f;
@@ -91,6 +91,33 @@ export const atributoFloat = (nombre: string, valor: number): Campo[] => leerCam
   campoBytes(ATRIBUTO.nombre, nombre), campoFloat(ATRIBUTO.f, valor), campoVarint(ATRIBUTO.tipo, ATRIBUTO_FLOAT),
 ]));
 
+/** An integer, integer list or text attribute, encoded as a node carries it. */
+export const atributo = (nombre: string, valor: number | number[] | string): Campo[] => leerCampos(unir([
+  campoBytes(ATRIBUTO.nombre, nombre),
+  ...(typeof valor === 'string' ? [campoBytes(ATRIBUTO.s, valor), campoVarint(ATRIBUTO.tipo, ATRIBUTO_TEXTO)]
+    : typeof valor === 'number' ? [campoVarint(ATRIBUTO.i, valor), campoVarint(ATRIBUTO.tipo, ATRIBUTO_ENTERO)]
+      : [...valor.map((v) => campoVarint(ATRIBUTO.ints, v)), campoVarint(ATRIBUTO.tipo, ATRIBUTO_ENTEROS)]),
+]));
+
+/** Element types of graph inputs written here. */
+export const TIPO_DATO = { float: FLOAT32, uint8: 2, int64: 7 } as const;
+
+/** A graph input (ValueInfoProto) of a tensor type, its dimensions named (any size) or fixed. */
+export const entradaGrafo = (nombre: string, tipo: number, dims: (string | number)[]): Campo => {
+  const forma = unir(dims.map((d) => campoBytes(1, typeof d === 'number' ? campoVarint(1, d) : campoBytes(2, `${nombre}.${d}`))));
+  const valor = unir([campoBytes(1, nombre), campoBytes(2, campoBytes(1, unir([campoVarint(1, tipo), campoBytes(2, forma)])))]);
+  return leerCampos(campoBytes(GRAFO.entrada, valor))[0];
+};
+
+/** The names of a graph's inputs that are not constants. */
+export const entradasDe = (g: Grafo): string[] => g.grafo.filter((c) => c.numero === GRAFO.entrada)
+  .map((c) => texto(leerCampos(c.datos).find((x) => x.numero === 1)!)).filter((n) => !g.constantes.has(n));
+
+/** Takes input `nombre` out of the graph's inputs: something in the graph now makes it. */
+export function quitarEntrada(g: Grafo, nombre: string): void {
+  g.grafo = g.grafo.filter((c) => c.numero !== GRAFO.entrada || texto(leerCampos(c.datos).find((x) => x.numero === 1)!) !== nombre);
+}
+
 export const atributoEnteros = (n: Nodo, nombre: string): number[] | undefined => {
   const a = n.atributos.get(nombre);
   return a && enteros(a, ATRIBUTO.ints);
@@ -105,7 +132,7 @@ export const atributoNumero = (n: Nodo, nombre: string): number | undefined => {
 };
 
 export const atributoTexto = (n: Nodo, nombre: string): string | undefined => {
-  const c = n.atributos.get(nombre)?.find((x) => x.numero === 4);
+  const c = n.atributos.get(nombre)?.find((x) => x.numero === ATRIBUTO.s);
   return c && texto(c);
 };
 

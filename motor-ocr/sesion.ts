@@ -10,8 +10,13 @@ export const crearSesion = (modelo: Uint8Array, hilos: number): Promise<Sesion> 
   enableMemPattern: false,
 });
 
-/** The model's only output for its only input: probabilities (recognizer) or a map (detector). */
-export async function correr(s: Sesion, datos: Float32Array, dims: number[]): Promise<{ datos: Float32Array; dims: number[] }> {
-  const salida = (await s.run({ [s.inputNames[0]]: new ort.Tensor('float32', datos, dims) }))[s.outputNames[0]];
+export type TensorOrt = InstanceType<typeof ort.Tensor>;
+
+/** The model's only output: probabilities (recognizer) or a map (detector). */
+export async function correrCon(s: Sesion, entradas: Record<string, TensorOrt>): Promise<{ datos: Float32Array; dims: number[] }> {
+  const salida = (await s.run(entradas))[s.outputNames[0]];
   return { datos: salida.data as Float32Array, dims: salida.dims as number[] };
 }
+
+/** The model's only output for its only input. */
+export const correr = (s: Sesion, datos: Float32Array, dims: number[]) => correrCon(s, { [s.inputNames[0]]: new ort.Tensor('float32', datos, dims) });
