@@ -53,8 +53,9 @@ export async function crearOcr(o: OpcionesOcr): Promise<Ocr> {
   const conImagen = conEntradaDeImagen(modeloDet);
   const det = await crearSesion(conImagen ?? modeloDet, o.hilos);
   // Only with the native runtime: the WebAssembly build runs threads of its own.
+  const cuantos = Math.min(LECTORES, o.hilos);
   const lectores = o.programaLector && backend().nombre === 'nativo'
-    ? await crearLectores(o.programaLector, modeloRec, Math.min(LECTORES, o.hilos), Math.max(1, Math.floor(o.hilos / LECTORES)))
+    ? await crearLectores(o.programaLector, modeloRec, cuantos, Math.floor(o.hilos / cuantos))
     : undefined;
   const rec = lectores ? undefined : await crearSesion(modeloRec, o.hilos);
   const reconocerLote = (datos: Float32Array, dims: number[]) => (lectores ? lectores.leer(datos, dims) : correr(rec!, datos, dims));
