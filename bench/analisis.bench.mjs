@@ -83,7 +83,7 @@ export default async function (informar) {
       import { indexadorDeFilas } from './app/modules/analisis/indice';
       const registros = async (archivo) => {
         const lector = indexadorDeFilas();
-        await recorrerArchivo(archivo, lector.fila);
+        await recorrerArchivo(archivo, lector.fila, lector.filaCsv);
         return lector.indice().reinicios;
       }`);
     for (const n of [20_000, 200_000]) {

@@ -82,7 +82,7 @@ export default async function (informar) {
       import { lectorRegistros } from './app/modules/reinicios/registros';
       const registros = async (archivo) => {
         const lector = lectorRegistros();
-        await recorrerArchivo(archivo, lector.fila);
+        await recorrerArchivo(archivo, lector.fila, lector.filaCsv);
         return lector.registros();
       }`);
 

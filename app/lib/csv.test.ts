@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectarSeparador, parsearCsv, recorrerCsv } from './csv';
+import { detectarSeparador, parsearCsv, recorrerCsv, recorrerFilasCsv, TramosCsv } from './csv';
 
 describe('parsearCsv', () => {
   const casos: { caso: string; entrada: string; sep: string; esperado: string[][]; nota?: string }[] = [
@@ -36,6 +36,16 @@ describe('recorrerCsv', () => {
     const filas: string[][] = [];
     recorrerCsv(texto, (f) => filas.push(f));
     expect(filas).toEqual([['a', 'b\nc', 'd'], ['1', '2', '3']]);
+  });
+});
+
+describe('TramosCsv', () => {
+  it('numbers rows by the text of a stretch of fields; a quoted or short row has none', () => {
+    const texto = 'a,b,1\na,b,2\n"a",b,3\na,c,4\na\na,b,5\na,"b",6';
+    const tramos = new TramosCsv(0, 1);
+    const numeros: number[] = [];
+    recorrerFilasCsv(texto, (fila) => numeros.push(tramos.de(fila)), ',');
+    expect(numeros).toEqual([0, 0, -1, 1, -1, 0, -1]);
   });
 });
 

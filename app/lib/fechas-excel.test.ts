@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fechaDeInstante, horaDecimalDe, instanteDeCelda, serialADate, serialADia } from './fechas-excel';
+import { fechaDeInstante, horaDecimalDe, instanteDeCelda, instanteDeRango, serialADate, serialADia } from './fechas-excel';
 
 // Expected: [fechaISO, HH:MM:SS.mmm, horaDecimal, diaSemana] or null.
 type Esperado = [string, string, number, number] | null;
@@ -64,6 +64,11 @@ describe('serialADate', () => {
       expect([f!.fechaISO, reloj(f!.date), f!.horaDecimal, f!.diaSemana]).toEqual(esperado);
     });
   }
+
+  it('reads every text case in place within a bigger text as it reads the text alone', () => {
+    const textos = [...casos.map((c) => c.entrada).filter((e): e is string => typeof e === 'string'), '9999-12-31 23:59:59', '31/12/9999 23:59'];
+    for (const t of textos) expect([t, instanteDeRango(`x;${t};y`, 2, 2 + t.length)]).toEqual([t, instanteDeCelda(t)]);
+  });
 
   it('gives the same value for both text forms and the serial of the same wall-clock time', () => {
     const a = serialADate('2024-03-15 08:00');

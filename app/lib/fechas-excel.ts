@@ -2,6 +2,7 @@
 // so nothing moves with the computer's time zone or daylight-saving time. The calendar arithmetic is
 // done on day numbers (proleptic Gregorian calendar), which is much faster than Date's setters and
 // getters when a file holds hundreds of thousands of dates.
+import type { FilaCsv } from './csv';
 
 /** A date value: the instant and the three fields read from it. */
 export interface FechaExcel {
@@ -122,7 +123,7 @@ const GUION = 45, BARRA = 47, DOS_PUNTOS = 58, BLANCO = 32, LETRA_T = 84;
  *   YYYY-MM-DD[ T]hh:mm[:ss]      D/M/YYYY[ T]h:mm[:ss]
  */
 function instanteDeTexto(t: string, horaOpcional: boolean): number | null {
-  const fijo = instanteFijo(t);
+  const fijo = instanteFijo(t, 0, t.length);
   if (fijo !== NO_FIJO) return fijo;
   texto = t;
   pos = 0;
@@ -168,32 +169,49 @@ const NO_FIJO = -Infinity;
  * DD/MM/YYYY hh:mm[:ss]), read at fixed positions: exports write hundreds of thousands of them.
  * NO_FIJO for a text of another shape; the general reading then decides.
  */
-function instanteFijo(t: string): number {
-  const n = t.length;
+function instanteFijo(t: string, desde: number, hasta: number): number {
+  const n = hasta - desde;
   if (n !== 16 && n !== 19) return NO_FIJO;
-  const separa = t.charCodeAt(10);
-  if ((separa !== BLANCO && separa !== LETRA_T) || t.charCodeAt(13) !== DOS_PUNTOS) return NO_FIJO;
+  const separa = t.charCodeAt(desde + 10);
+  if ((separa !== BLANCO && separa !== LETRA_T) || t.charCodeAt(desde + 13) !== DOS_PUNTOS) return NO_FIJO;
   let y0: number, y1: number, y2: number, y3: number, m0: number, m1: number, d0: number, d1: number;
-  if (t.charCodeAt(4) === GUION && t.charCodeAt(7) === GUION) {
-    y0 = DIGITO[t.charCodeAt(0)]; y1 = DIGITO[t.charCodeAt(1)]; y2 = DIGITO[t.charCodeAt(2)]; y3 = DIGITO[t.charCodeAt(3)];
-    m0 = DIGITO[t.charCodeAt(5)]; m1 = DIGITO[t.charCodeAt(6)];
-    d0 = DIGITO[t.charCodeAt(8)]; d1 = DIGITO[t.charCodeAt(9)];
-  } else if (t.charCodeAt(2) === BARRA && t.charCodeAt(5) === BARRA) {
-    d0 = DIGITO[t.charCodeAt(0)]; d1 = DIGITO[t.charCodeAt(1)];
-    m0 = DIGITO[t.charCodeAt(3)]; m1 = DIGITO[t.charCodeAt(4)];
-    y0 = DIGITO[t.charCodeAt(6)]; y1 = DIGITO[t.charCodeAt(7)]; y2 = DIGITO[t.charCodeAt(8)]; y3 = DIGITO[t.charCodeAt(9)];
+  if (t.charCodeAt(desde + 4) === GUION && t.charCodeAt(desde + 7) === GUION) {
+    y0 = DIGITO[t.charCodeAt(desde)]; y1 = DIGITO[t.charCodeAt(desde + 1)]; y2 = DIGITO[t.charCodeAt(desde + 2)]; y3 = DIGITO[t.charCodeAt(desde + 3)];
+    m0 = DIGITO[t.charCodeAt(desde + 5)]; m1 = DIGITO[t.charCodeAt(desde + 6)];
+    d0 = DIGITO[t.charCodeAt(desde + 8)]; d1 = DIGITO[t.charCodeAt(desde + 9)];
+  } else if (t.charCodeAt(desde + 2) === BARRA && t.charCodeAt(desde + 5) === BARRA) {
+    d0 = DIGITO[t.charCodeAt(desde)]; d1 = DIGITO[t.charCodeAt(desde + 1)];
+    m0 = DIGITO[t.charCodeAt(desde + 3)]; m1 = DIGITO[t.charCodeAt(desde + 4)];
+    y0 = DIGITO[t.charCodeAt(desde + 6)]; y1 = DIGITO[t.charCodeAt(desde + 7)]; y2 = DIGITO[t.charCodeAt(desde + 8)]; y3 = DIGITO[t.charCodeAt(desde + 9)];
   } else return NO_FIJO;
-  const h0 = DIGITO[t.charCodeAt(11)], h1 = DIGITO[t.charCodeAt(12)];
-  const i0 = DIGITO[t.charCodeAt(14)], i1 = DIGITO[t.charCodeAt(15)];
+  const h0 = DIGITO[t.charCodeAt(desde + 11)], h1 = DIGITO[t.charCodeAt(desde + 12)];
+  const i0 = DIGITO[t.charCodeAt(desde + 14)], i1 = DIGITO[t.charCodeAt(desde + 15)];
   let s0 = 0, s1 = 0;
   if (n === 19) {
-    if (t.charCodeAt(16) !== DOS_PUNTOS) return NO_FIJO;
-    s0 = DIGITO[t.charCodeAt(17)];
-    s1 = DIGITO[t.charCodeAt(18)];
+    if (t.charCodeAt(desde + 16) !== DOS_PUNTOS) return NO_FIJO;
+    s0 = DIGITO[t.charCodeAt(desde + 17)];
+    s1 = DIGITO[t.charCodeAt(desde + 18)];
   }
   // A character that is not a digit reads -1, which sets the sign bit of the union.
   if ((y0 | y1 | y2 | y3 | m0 | m1 | d0 | d1 | h0 | h1 | i0 | i1 | s0 | s1) < 0) return NO_FIJO;
   return deCampos(y0 * 1000 + y1 * 100 + y2 * 10 + y3, m0 * 10 + m1, d0 * 10 + d1, h0 * 10 + h1, i0 * 10 + i1, s0 * 10 + s1);
+}
+
+/**
+ * instanteDeCelda of the text texto.slice(desde, hasta), read in place when it has one of the common
+ * shapes: a date field of a CSV needs not be cut out of the file's text.
+ */
+export function instanteDeRango(texto: string, desde: number, hasta: number): number | null {
+  const fijo = instanteFijo(texto, desde, hasta);
+  if (fijo === NO_FIJO) return instanteDeCelda(texto.slice(desde, hasta));
+  return fijo >= MS_MIN && fijo < MS_MAX ? fijo : null;
+}
+
+/** instanteDeCelda of field k of a CSV row, as parsearCsv reads it. */
+export function instanteDeCampo(fila: FilaCsv, k: number): number | null {
+  if (k >= fila.largo) return null;
+  const propio = fila.propio[k];
+  return propio === undefined ? instanteDeRango(fila.texto, fila.desde[k], fila.hasta[k]) : instanteDeCelda(propio);
 }
 
 const MS_POR_HORA = 3_600_000;

@@ -6,12 +6,12 @@
 // out; a missing or empty cell reads as ''. Values as a spreadsheet program interprets them, and
 // writing workbooks, are in hojas.ts.
 import * as XLSX from '@e965/xlsx';
-import { parsearCsv, recorrerCsv } from './csv';
+import { parsearCsv, recorrerCsv, recorrerFilasCsv, type FilaCsv } from './csv';
 import { buscarFin } from './directorio-zip';
 import { leerXlsx, type Celda, type Filas, type Hoja } from './libro-xlsx';
 import { decodificarTexto } from './texto-de-bytes';
 
-export type { Celda, Filas, Hoja };
+export type { Celda, FilaCsv, Filas, Hoja };
 
 export const NO_ES_HOJA = 'El archivo no es una hoja de cálculo (CSV, XLS o XLSX).';
 export const LIBRO_PROTEGIDO = 'El libro está protegido con contraseña.';
@@ -64,12 +64,14 @@ export async function leerArchivoHojas(archivo: Blob): Promise<Hoja[]> {
 /**
  * The rows of the first sheet of a chosen file handed to `alFila` one at a time, in order, as
  * leerArchivo gives them. A CSV's rows are not kept, so a big export costs no more memory than the
- * records made of it.
+ * records made of it; with `alFilaCsv`, a CSV's rows go there instead, as the places of their fields
+ * in the text (nothing is cut out of it but what the reader asks for).
  */
-export async function recorrerArchivo(archivo: Blob, alFila: (fila: Celda[]) => void): Promise<void> {
+export async function recorrerArchivo(archivo: Blob, alFila: (fila: Celda[]) => void, alFilaCsv?: (fila: FilaCsv) => void): Promise<void> {
   const contenido = await abrir(new Uint8Array(await archivo.arrayBuffer()), true);
-  if (typeof contenido === 'string') recorrerCsv(contenido, alFila);
-  else for (const fila of contenido[0]?.filas ?? []) alFila(fila);
+  if (typeof contenido !== 'string') for (const fila of contenido[0]?.filas ?? []) alFila(fila);
+  else if (alFilaCsv) recorrerFilasCsv(contenido, alFilaCsv);
+  else recorrerCsv(contenido, alFila);
 }
 
 async function leer(bytes: Uint8Array, soloPrimera: boolean): Promise<Hoja[]> {

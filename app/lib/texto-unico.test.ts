@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { porValorDistinto } from './texto-unico';
+import { recorrerFilasCsv } from './csv';
+import { porValorDistinto, ValoresDistintos } from './texto-unico';
 import { textoCelda } from './texto-excel';
 
 describe('porValorDistinto', () => {
@@ -16,4 +17,23 @@ describe('porValorDistinto', () => {
     { caso: 'many distinct values', entrada: Array.from({ length: 3000 }, (_, i) => `t${i}`), esperado: Array.from({ length: 3000 }, (_, i) => `T${i}`) },
   ];
   for (const { caso, entrada, esperado } of casos) it(caso, () => expect(entrada.map(limpio)).toEqual(esperado));
+});
+
+describe('ValoresDistintos', () => {
+  it('numbers a text found in place in a bigger one, or a field of a CSV row, as the text alone', () => {
+    const texto = 'a;" Norte";b\nNorte;x;\n"N""orte";Norte ;\n;;Norte';
+    const porCelda = new ValoresDistintos((v) => String(v).trim());
+    const enSitio = new ValoresDistintos((v) => String(v).trim());
+    const numeros: [number, number][] = [];
+    const celdas: unknown[] = [];
+    recorrerFilasCsv(texto, (fila) => {
+      for (let k = 0; k < 4; k++) {
+        celdas.push(fila.celdas()[k]);
+        numeros.push([porCelda.de(fila.celdas()[k]), enSitio.deCampo(fila, k)]);
+      }
+    }, ';');
+    expect(numeros.map(([a]) => a)).toEqual(numeros.map(([, b]) => b));
+    expect(enSitio.valores).toEqual(porCelda.valores);
+    expect(enSitio.deRango('xx Norte ', 2, 8)).toBe(porCelda.de(' Norte'));
+  });
 });

@@ -1,62 +1,79 @@
 // Cell transforms worked out once per distinct cell value of a file.
+import type { FilaCsv } from './csv';
 
 // A hash of a text from its own characters: the hash a Map computes for a string it has not seen
-// costs several times more, and every cell of a big export is such a string.
-function hashTexto(t: string): number {
-  const n = t.length;
+// costs several times more, and every cell of a big export is such a string. A text is hashed in
+// place, so a field of a CSV needs not be cut out of the file's text to be looked up.
+function hashRango(texto: string, desde: number, hasta: number): number {
+  const n = hasta - desde;
   let h = n;
   // Codes and names are short; of a long text its first and last 16 characters do.
   if (n <= 32) {
-    for (let i = 0; i < n; i++) h = (Math.imul(h, 31) + t.charCodeAt(i)) | 0;
+    for (let i = desde; i < hasta; i++) h = (Math.imul(h, 31) + texto.charCodeAt(i)) | 0;
   } else {
-    for (let i = 0; i < 16; i++) h = (Math.imul(h, 31) + t.charCodeAt(i)) | 0;
-    for (let i = n - 16; i < n; i++) h = (Math.imul(h, 31) + t.charCodeAt(i)) | 0;
+    for (let i = desde; i < desde + 16; i++) h = (Math.imul(h, 31) + texto.charCodeAt(i)) | 0;
+    for (let i = hasta - 16; i < hasta; i++) h = (Math.imul(h, 31) + texto.charCodeAt(i)) | 0;
   }
   return h;
 }
 
-// Texts of 13 characters or more cut from a bigger one (a cell of a file) are views into it, which the
-// engine compares far slower than plain strings; those are compared character by character.
-const CORTO = 13;
-function iguales(a: string, b: string): boolean {
-  const n = a.length;
-  if (n !== b.length) return false;
-  if (n < CORTO) return a === b;
-  for (let i = 0; i < n; i++) if (a.charCodeAt(i) !== b.charCodeAt(i)) return false;
-  return true;
-}
-
-/** Texts, each with a value, found by their characters (open addressing over a typed array). */
+/**
+ * Texts, each with a number, found by their characters (open addressing over typed arrays). The texts'
+ * characters are kept in a typed array of their own: a text cut from a bigger one (a cell of a file)
+ * is a view into it, which the engine reads far slower than an array.
+ */
 class TablaTextos {
   private posiciones = new Int32Array(256);
   private hashes = new Int32Array(256);
+  private numeros = new Int32Array(256);
+  /** Per text, where its characters start in `caracteres`; the next text's start is its end. */
+  private inicios = new Int32Array(257);
+  private caracteres = new Uint16Array(4096);
   private cuantos = 0;
-  private claves: string[] = [];
-  readonly valores: string[] = [];
 
-  /** The position of the text in `valores`, or -1. */
-  buscar(t: string, h: number): number {
+  /** The number of the text texto.slice(desde, hasta), or -1. */
+  buscar(texto: string, desde: number, hasta: number, h: number): number {
     const mascara = this.posiciones.length - 1;
     for (let k = h & mascara; ; k = (k + 1) & mascara) {
       const j = this.posiciones[k] - 1;
       if (j < 0) return -1;
-      if (this.hashes[j] === h && iguales(this.claves[j], t)) return j;
+      if (this.hashes[j] === h && this.igual(j, texto, desde, hasta)) return this.numeros[j];
     }
   }
 
-  agregar(t: string, h: number, valor: string): void {
-    if (this.cuantos === this.hashes.length) {
-      const mayor = new Int32Array(this.cuantos * 2);
-      mayor.set(this.hashes);
-      this.hashes = mayor;
+  /** Adds the text texto.slice(desde, hasta), not in the table yet, with its hash and number. */
+  agregar(texto: string, desde: number, hasta: number, h: number, numero: number): void {
+    const j = this.cuantos++;
+    if (j === this.hashes.length) {
+      this.hashes = doble(this.hashes);
+      this.numeros = doble(this.numeros);
+      const inicios = new Int32Array(j * 2 + 1);
+      inicios.set(this.inicios);
+      this.inicios = inicios;
     }
-    this.claves.push(t);
-    this.hashes[this.cuantos++] = h;
-    this.valores.push(valor);
+    const inicio = this.inicios[j];
+    const fin = inicio + hasta - desde;
+    if (fin > this.caracteres.length) {
+      const mayor = new Uint16Array(Math.max(fin, this.caracteres.length * 2));
+      mayor.set(this.caracteres);
+      this.caracteres = mayor;
+    }
+    for (let i = desde; i < hasta; i++) this.caracteres[inicio + i - desde] = texto.charCodeAt(i);
+    this.inicios[j + 1] = fin;
+    this.hashes[j] = h;
+    this.numeros[j] = numero;
     if (this.cuantos * 2 > this.posiciones.length) {
       this.posiciones = new Int32Array(this.posiciones.length * 2);
-      for (let j = 0; j < this.cuantos; j++) this.colocar(j);
-    } else this.colocar(this.cuantos - 1);
+      for (let x = 0; x < this.cuantos; x++) this.colocar(x);
+    } else this.colocar(j);
+  }
+
+  private igual(j: number, texto: string, desde: number, hasta: number): boolean {
+    const inicio = this.inicios[j];
+    if (this.inicios[j + 1] - inicio !== hasta - desde) return false;
+    const c = this.caracteres;
+    for (let i = desde; i < hasta; i++) if (c[inicio + i - desde] !== texto.charCodeAt(i)) return false;
+    return true;
   }
 
   private colocar(j: number): void {
@@ -65,6 +82,12 @@ class TablaTextos {
     while (this.posiciones[k] !== 0) k = (k + 1) & mascara;
     this.posiciones[k] = j + 1;
   }
+}
+
+function doble(a: Int32Array<ArrayBuffer>): Int32Array<ArrayBuffer> {
+  const mayor = new Int32Array(a.length * 2);
+  mayor.set(a);
+  return mayor;
 }
 
 /** Equal texts given back as one string object: the first one seen of each. */
@@ -79,27 +102,59 @@ export function internador(): (t: string) => string {
 }
 
 /**
- * `f` run once per distinct cell value, equal results given as one string object. A big export repeats
- * a few hundred names and codes in every row: each is trimmed or unwrapped once, and the counts that
- * hash the results on every redraw hash a few hundred strings instead of a million.
+ * The distinct values of one column of a file, numbered in order of first appearance, with `f` run
+ * once for each. A big export repeats a few hundred names and codes in every row: each is trimmed or
+ * unwrapped once, and equal results are one string, so the counts that hash them on every redraw hash
+ * a few hundred strings instead of a million.
+ */
+export class ValoresDistintos {
+  /** `f` of each distinct value, by its number. */
+  readonly valores: string[] = [];
+  private readonly textos = new TablaTextos();
+  private readonly otros = new Map<unknown, number>();
+  private readonly unico = internador();
+
+  constructor(private readonly f: (valor: unknown) => string) {}
+
+  /** The number of a cell value. */
+  de(valor: unknown): number {
+    if (typeof valor !== 'string') {
+      let j = this.otros.get(valor);
+      if (j === undefined) this.otros.set(valor, (j = this.nuevo(valor)));
+      return j;
+    }
+    return this.deRango(valor, 0, valor.length);
+  }
+
+  /** The number of the text texto.slice(desde, hasta), cut out of the text only when new. */
+  deRango(texto: string, desde: number, hasta: number): number {
+    const h = hashRango(texto, desde, hasta);
+    const j = this.textos.buscar(texto, desde, hasta, h);
+    if (j >= 0) return j;
+    const nuevo = this.nuevo(texto.slice(desde, hasta));
+    this.textos.agregar(texto, desde, hasta, h, nuevo);
+    return nuevo;
+  }
+
+  /** The number of field k of a CSV row: what de gives for that cell of the row as parsearCsv reads it. */
+  deCampo(fila: FilaCsv, k: number): number {
+    if (k >= fila.largo) return this.de(undefined);
+    const propio = fila.propio[k];
+    return propio === undefined ? this.deRango(fila.texto, fila.desde[k], fila.hasta[k]) : this.de(propio);
+  }
+
+  private nuevo(valor: unknown): number {
+    this.valores.push(this.unico(this.f(valor)));
+    return this.valores.length - 1;
+  }
+}
+
+/**
+ * `f` run once per distinct cell value, equal results given as one string object (see ValoresDistintos).
  *
  * @example const limpio = porValorDistinto((v) => String(v).trim()); limpio(' Norte') === limpio('Norte ') // true
  */
 export function porValorDistinto(f: (valor: unknown) => string): (valor: unknown) => string {
-  const textos = new TablaTextos();
-  const otros = new Map<unknown, string>();
-  const unico = internador();
-  return (valor) => {
-    if (typeof valor !== 'string') {
-      let t = otros.get(valor);
-      if (t === undefined) otros.set(valor, (t = unico(f(valor))));
-      return t;
-    }
-    const h = hashTexto(valor);
-    const j = textos.buscar(valor, h);
-    if (j >= 0) return textos.valores[j];
-    const t = unico(f(valor));
-    textos.agregar(valor, h, t);
-    return t;
-  };
+  const distintos = new ValoresDistintos(f);
+  return (valor) => distintos.valores[distintos.de(valor)];
 }

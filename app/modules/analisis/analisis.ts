@@ -76,7 +76,7 @@ const conPrefijo = async <T>(prefijo: string, f: () => Promise<T>): Promise<T> =
 async function cargarReinicios(archivo: File): Promise<void> {
   // Each row becomes a restart as it is read; the rows themselves are not kept.
   const lector = indexadorDeFilas();
-  await conPrefijo('Error al leer reinicios: ', () => recorrerArchivo(archivo, lector.fila));
+  await conPrefijo('Error al leer reinicios: ', () => recorrerArchivo(archivo, lector.fila, lector.filaCsv));
   INDICE = lector.indice();
   porId('estado-reinicios').textContent = estadoReinicios(archivo.name, INDICE.n);
   ponerMensaje(linea(), '');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parsearCsv, recorrerFilasCsv } from '../../lib/csv';
 import { indexadorDeFilas, indexarReinicios } from './indice';
 import { leerReinicios } from './registros';
 
@@ -37,5 +38,32 @@ describe('indexadorDeFilas', () => {
 
   it('lays out a list of restarts the same way', () => {
     expect(indexarReinicios(ind.reinicios)).toEqual(ind);
+  });
+});
+
+describe('indexadorDeFilas on a CSV read in place', () => {
+  // Rows of one register written alike and otherwise, quoted, short, without store or date.
+  const texto = [
+    'Plaza,CR Plaza,District,Tienda,CR Tienda,StoreName,Ocurrencia,Registro,Descripción,EventId',
+    'R1,="10A",NOGALES,Tienda A,="50AAA",="50AAAVT1",2024-03-01 10:00,,x,1074',
+    'R1,="10A",NOGALES,Tienda A,="50AAA",="50AAAVT1",2024-03-02 11:00,,x,6008',
+    'R1,="10A", NOGALES ,Tienda A,="50AAA",="50AAAVT1",01/03/2024 12:00:00,,x,1074',
+    '"R1","=""10A""","NOGALES","Tienda A","=""50AAA""","=""50aaaVT2""",2024-03-03 09:00,,x,"6008"',
+    'R2,,SUR,,="50BBB",="50BBBPRO",2024-03-01 10:00,,x,1074',
+    'R2,,SUR,Tienda B,="50BBB",="50BBBPRO",sin fecha,,x,1074',
+    'R2,,SUR,Tienda B,="50BBB",="50BBBPRO",2024-03-04 23:59',
+    'R2,,SUR,Tienda B,="50BBB"',
+    'R2,,SUR,Tienda B,="50BBB",="50BBBPRO", 2024-03-05 01:00 ,,x,41',
+  ].join('\r\n');
+
+  it('lays out the restarts its rows of cells give', () => {
+    const enSitio = indexadorDeFilas();
+    recorrerFilasCsv(texto, enSitio.filaCsv);
+    const porCeldas = indexadorDeFilas();
+    for (const f of parsearCsv(texto)) porCeldas.fila(f);
+    const ind = enSitio.indice();
+    expect(ind).toEqual(porCeldas.indice());
+    expect(ind.reinicios).toEqual(porCeldas.indice().reinicios);
+    expect([ind.n, ind.plazas, ind.cajas]).toEqual([6, ['NOGALES', 'SUR'], ['VT1', 'VT2', 'PRO']]);
   });
 });

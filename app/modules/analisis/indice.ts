@@ -2,9 +2,11 @@
 // redraws the map on every step of a drag and the other two tabs count every restart, and flat
 // arrays of numbers keep those passes over hundreds of thousands of restarts short. A file read row
 // by row is kept as these columns alone; its restart records are made from them when asked for.
-import { Catalogo, Enteros } from '../../lib/catalogo';
+import { Catalogo, Enteros, numerarPorAparicion, Renumeracion } from '../../lib/catalogo';
+import type { FilaCsv } from '../../lib/csv';
 import { fechaDeInstante } from '../../lib/fechas-excel';
-import { lectorReinicios, reinicioDe, type Reinicio } from './registros';
+import { ValoresDistintos } from '../../lib/texto-unico';
+import { DistintosReinicios, lectorNumerado, reinicioDe, type DestinoNumerado, type Reinicio } from './registros';
 
 export interface IndiceReinicios {
   /** How many restarts. */
@@ -47,67 +49,99 @@ export interface IndiceReinicios {
 const MS_POR_DIA = 86_400_000;
 const MS_POR_HORA = 3_600_000;
 
-/** Builds the index one restart at a time, in file order. */
-export class Indexador {
-  private n = 0;
-  private readonly catalogos = {
-    region: new Catalogo<string>(), plaza: new Catalogo<string>(), tienda: new Catalogo<string>(),
-    cr: new Catalogo<string>(), causa: new Catalogo<string>(), caja: new Catalogo<string>(),
-  };
-  private readonly dias = new Catalogo<number>();
-  private readonly fechas: string[] = [];
-  private readonly columnas = {
-    region: new Enteros(), plaza: new Enteros(), tienda: new Enteros(), cr: new Enteros(), causa: new Enteros(), caja: new Enteros(),
-    fecha: new Enteros(), dia: new Enteros(), msDelDia: new Enteros(), registro: new Enteros(),
-  };
-  private readonly registroCr = new Enteros();
-  private readonly registroCaja = new Enteros();
-  private readonly registroPrimero = new Enteros();
-  private readonly crPrimero = new Enteros();
-  /** Per CR, its registers by register code. */
-  private readonly registrosDeCr: Map<number, number>[] = [];
+/** The values of the cells that the numbers of a file's text fields stand for, per field. */
+export type CeldasReinicios = Record<'region' | 'plaza' | 'tienda' | 'cr' | 'caja' | 'causa', readonly string[]>;
 
-  /** Adds one restart, given by its fields and the instant of its occurrence. */
-  readonly agregar = (region: string, plaza: string, tienda: string, cr: string, caja: string, ms: number, causa: string): void => {
-    const i = this.n++;
-    const { catalogos: k, columnas: c } = this;
-    const idCr = k.cr.indice(cr);
-    const idCaja = k.caja.indice(caja);
-    if (idCr === this.registrosDeCr.length) {
-      this.registrosDeCr.push(new Map());
-      this.crPrimero.agregar(i);
-    }
-    const delCr = this.registrosDeCr[idCr];
-    let registro = delCr.get(idCaja);
-    if (registro === undefined) {
-      registro = this.registroCr.largo;
-      delCr.set(idCaja, registro);
-      this.registroCr.agregar(idCr);
-      this.registroCaja.agregar(idCaja);
-      this.registroPrimero.agregar(i);
-    }
+/**
+ * Builds the index one restart at a time, in file order, from the numbers of the cells of its fields
+ * (see lectorNumerado): per restart only its group, cause and instant; the distinct values, registers
+ * and dates are numbered at the end, in one pass over those numbers.
+ */
+export class Indexador implements DestinoNumerado {
+  private n = 0;
+  private readonly columnas = { grupo: new Enteros(), causa: new Enteros(), dia: new Enteros(), msDelDia: new Enteros() };
+  private readonly grupos = { region: new Enteros(), plaza: new Enteros(), tienda: new Enteros(), cr: new Enteros(), caja: new Enteros() };
+
+  constructor(private readonly celdas: CeldasReinicios) {}
+
+  grupo(region: number, plaza: number, tienda: number, cr: number, caja: number): number {
+    const g = this.grupos;
+    g.region.agregar(region);
+    g.plaza.agregar(plaza);
+    g.tienda.agregar(tienda);
+    g.cr.agregar(cr);
+    g.caja.agregar(caja);
+    return g.region.largo - 1;
+  }
+
+  reinicio(g: number, ms: number, causa: number): void {
+    const c = this.columnas;
+    this.n++;
     const dia = Math.floor(ms / MS_POR_DIA);
-    const msDelDia = ms - dia * MS_POR_DIA;
-    const fecha = this.dias.indice(dia);
-    if (fecha === this.fechas.length) this.fechas.push(fechaDeInstante(ms).fechaISO);
-    c.region.agregar(k.region.indice(region));
-    c.plaza.agregar(k.plaza.indice(plaza));
-    c.tienda.agregar(k.tienda.indice(tienda));
-    c.cr.agregar(idCr);
-    c.causa.agregar(k.causa.indice(causa));
-    c.caja.agregar(idCaja);
-    c.registro.agregar(registro);
-    c.fecha.agregar(fecha);
+    c.grupo.agregar(g);
+    c.causa.agregar(causa);
     c.dia.agregar(dia);
-    c.msDelDia.agregar(msDelDia);
-  };
+    c.msDelDia.agregar(ms - dia * MS_POR_DIA);
+  }
 
   /** The index; `reinicios`, when given, are its records, otherwise they are made when first asked for. */
   indice(reinicios?: readonly Reinicio[]): IndiceReinicios {
-    const { catalogos: k, columnas: c } = this;
+    const n = this.n;
+    const c = this.columnas;
+    const cel = this.celdas;
+    const grupoDe = c.grupo.final();
+    const g = { region: this.grupos.region.final(), plaza: this.grupos.plaza.final(), tienda: this.grupos.tienda.final(), cr: this.grupos.cr.final(), caja: this.grupos.caja.final() };
+    // Distinct values numbered by their first restart, as are registers (one CR with one code).
+    const k = { region: new Catalogo<string>(), plaza: new Catalogo<string>(), tienda: new Catalogo<string>(), cr: new Catalogo<string>(), caja: new Catalogo<string>(), causa: new Catalogo<string>() };
+    const renumerar = (campo: keyof typeof k) => new Renumeracion(k[campo], (x) => cel[campo][x]);
+    const r = { region: renumerar('region'), plaza: renumerar('plaza'), tienda: renumerar('tienda'), cr: renumerar('cr'), caja: renumerar('caja'), causa: renumerar('causa') };
+    const registroCr = new Enteros();
+    const registroCaja = new Enteros();
+    const registroPrimero = new Enteros();
+    const crPrimero = new Enteros();
+    const registrosDeCr: number[][] = [];
+    // Per group, its values and register, from its first restart on.
+    const ng = g.region.length;
+    const visto = new Uint8Array(ng);
+    const gRegion = new Int32Array(ng), gPlaza = new Int32Array(ng), gTienda = new Int32Array(ng), gCr = new Int32Array(ng), gCaja = new Int32Array(ng), gRegistro = new Int32Array(ng);
+    const region = new Int32Array(n), plaza = new Int32Array(n), tienda = new Int32Array(n), cr = new Int32Array(n), caja = new Int32Array(n), registro = new Int32Array(n);
+    const causaDe = c.causa.final();
+    const causa = new Int32Array(n);
+    for (let i = 0; i < n; i++) {
+      const x = grupoDe[i];
+      if (visto[x] === 0) {
+        visto[x] = 1;
+        gRegion[x] = r.region.indice(g.region[x]);
+        gPlaza[x] = r.plaza.indice(g.plaza[x]);
+        gTienda[x] = r.tienda.indice(g.tienda[x]);
+        const idCr = (gCr[x] = r.cr.indice(g.cr[x]));
+        const idCaja = (gCaja[x] = r.caja.indice(g.caja[x]));
+        if (idCr === registrosDeCr.length) {
+          registrosDeCr.push([]);
+          crPrimero.agregar(i);
+        }
+        let idRegistro = registrosDeCr[idCr][idCaja];
+        if (idRegistro === undefined) {
+          registrosDeCr[idCr][idCaja] = idRegistro = registroCr.largo;
+          registroCr.agregar(idCr);
+          registroCaja.agregar(idCaja);
+          registroPrimero.agregar(i);
+        }
+        gRegistro[x] = idRegistro;
+      }
+      region[i] = gRegion[x];
+      plaza[i] = gPlaza[x];
+      tienda[i] = gTienda[x];
+      cr[i] = gCr[x];
+      caja[i] = gCaja[x];
+      registro[i] = gRegistro[x];
+      causa[i] = r.causa.indice(causaDe[i]);
+    }
+    const dia = c.dia.final();
     const msDelDia = c.msDelDia.final();
-    const hora = new Uint8Array(this.n);
-    for (let i = 0; i < this.n; i++) hora[i] = Math.floor(msDelDia[i] / MS_POR_HORA);
+    const { numeros: fecha, distintos: dias } = numerarPorAparicion(dia);
+    const hora = new Uint8Array(n);
+    for (let i = 0; i < n; i++) hora[i] = Math.floor(msDelDia[i] / MS_POR_HORA);
     // The restarts gathered by hour, file order kept within each (a counting sort).
     const inicioHora = new Int32Array(25);
     for (let i = 0; i < hora.length; i++) inicioHora[hora[i] + 1]++;
@@ -117,12 +151,12 @@ export class Indexador {
     for (let i = 0; i < hora.length; i++) porHora[lleno[hora[i]]++] = i;
     let registros = reinicios ?? null;
     const ind: Omit<IndiceReinicios, 'reinicios'> = {
-      n: this.n,
-      regiones: k.region.lista, plazas: k.plaza.lista, tiendas: k.tienda.lista, crs: k.cr.lista, causas: k.causa.lista, cajas: k.caja.lista, fechas: this.fechas,
-      region: c.region.final(), plaza: c.plaza.final(), tienda: c.tienda.final(), cr: c.cr.final(), causa: c.causa.final(), caja: c.caja.final(),
-      fecha: c.fecha.final(), hora, dia: c.dia.final(), msDelDia,
-      registro: c.registro.final(), registroCr: this.registroCr.final(), registroCaja: this.registroCaja.final(), registroPrimero: this.registroPrimero.final(),
-      crPrimero: this.crPrimero.final(), porHora, inicioHora,
+      n,
+      regiones: k.region.lista, plazas: k.plaza.lista, tiendas: k.tienda.lista, crs: k.cr.lista, causas: k.causa.lista, cajas: k.caja.lista,
+      fechas: dias.map((d) => fechaDeInstante(d * MS_POR_DIA).fechaISO),
+      region, plaza, tienda, cr, causa, caja, fecha, hora, dia, msDelDia,
+      registro, registroCr: registroCr.final(), registroCaja: registroCaja.final(), registroPrimero: registroPrimero.final(),
+      crPrimero: crPrimero.final(), porHora, inicioHora,
     };
     return Object.defineProperty(ind, 'reinicios', { enumerable: false, get: () => (registros ??= registrosDe(ind)) }) as IndiceReinicios;
   }
@@ -138,26 +172,37 @@ function registrosDe(ind: Omit<IndiceReinicios, 'reinicios'>): Reinicio[] {
 
 /** The index of a list of restarts. */
 export function indexarReinicios(reinicios: readonly Reinicio[]): IndiceReinicios {
-  const x = new Indexador();
-  for (const r of reinicios) x.agregar(r.region, r.plaza, r.tienda, r.cr, r.caja, r.ocurrencia.ms, r.causa);
+  const mismo = (v: unknown) => v as string;
+  const d = { region: new ValoresDistintos(mismo), plaza: new ValoresDistintos(mismo), tienda: new ValoresDistintos(mismo), cr: new ValoresDistintos(mismo), caja: new ValoresDistintos(mismo), causa: new ValoresDistintos(mismo) };
+  const x = new Indexador(valoresDe(d));
+  for (const r of reinicios) x.reinicio(x.grupo(d.region.de(r.region), d.plaza.de(r.plaza), d.tienda.de(r.tienda), d.cr.de(r.cr), d.caja.de(r.caja)), r.ocurrencia.ms, d.causa.de(r.causa));
   return x.indice(reinicios);
 }
+
+const valoresDe = (d: Record<keyof CeldasReinicios, ValoresDistintos>): CeldasReinicios => ({
+  region: d.region.valores, plaza: d.plaza.valores, tienda: d.tienda.valores, cr: d.cr.valores, caja: d.caja.valores, causa: d.causa.valores,
+});
 
 /** A list of restarts as its index; an index as it is. */
 export const comoIndice = (r: readonly Reinicio[] | IndiceReinicios): IndiceReinicios => (Array.isArray(r) ? indexarReinicios(r) : (r as IndiceReinicios));
 
 /**
- * The index of a restart export read row by row (header first, as recorrerArchivo hands them); the
- * rows that make no restart are left out silently.
+ * The index of a restart export read row by row (header first, as recorrerArchivo hands them, as
+ * cells or as CSV rows in place); the rows that make no restart are left out silently.
  */
-export function indexadorDeFilas(): { fila: (fila: readonly unknown[]) => void; indice: () => IndiceReinicios } {
-  const x = new Indexador();
-  const leer = lectorReinicios(x.agregar);
+export function indexadorDeFilas(): { fila: (fila: readonly unknown[]) => void; filaCsv: (fila: FilaCsv) => void; indice: () => IndiceReinicios } {
+  const d = new DistintosReinicios();
+  const x = new Indexador(valoresDe(d));
+  const leer = lectorNumerado(d, x);
   let cabecera = true;
   return {
     fila: (fila) => {
       if (cabecera) cabecera = false;
-      else leer(fila);
+      else leer.fila(fila);
+    },
+    filaCsv: (fila) => {
+      if (cabecera) cabecera = false;
+      else leer.filaCsv(fila);
     },
     indice: () => x.indice(),
   };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { contarSeries, datosScatter, kpisAnalisis } from './analisis';
 import { columnasDe, SIN_FECHA } from './columnas';
 import { filtrarPosiciones, filtrarRecords, type Filtro } from './filtros';
+import { parsearCsv, recorrerFilasCsv } from '../../lib/csv';
 import { leerRegistros, lectorRegistros } from './registros';
 
 // Columns A–J of the export; the store in D, the register name in F, occurrence and registration in G and H.
@@ -28,6 +29,30 @@ describe('lectorRegistros', () => {
     const { ocurrencia, registro } = lector.columnas();
     expect([[...ocurrencia.minuto], [...ocurrencia.semana], ocurrencia.fechas, [...ocurrencia.fecha]]).toEqual([[490, 1439, 0, 525], [5, 5, 0, 6], ['2024-03-01', '2024-03-15', '2024-03-02'], [0, 1, -1, 2]]);
     expect([ocurrencia.dia[2], registro.dia[1]]).toEqual([SIN_FECHA, SIN_FECHA]);
+  });
+});
+
+describe('lectorRegistros on a CSV read in place', () => {
+  // Rows of one register written alike and otherwise, quoted, short, without store or dates.
+  const texto = [
+    'Plaza,CR Plaza,District,Tienda,CR Tienda,StoreName,Ocurrencia,Registro,Descripción,EventId',
+    'NOROESTE,,Nogales,Centro,,="50CRUVT1",2024-03-01 08:10,2024-03-01 08:20,x,1074',
+    'NOROESTE,,Nogales,Centro,,="50CRUVT1",15/03/2024 23:59:59,,x,6008',
+    'NOROESTE,,Nogales, Centro,,="50cruVT1",2024-03-02 08:45,2024-03-02 09:00,x,1074',
+    '"NOROESTE",,"Nogales","Centro",,"=""50CRUPRO""",2024-03-02 10:00,"2024-03-02 10:05",x,"41"',
+    'NOROESTE,,Nogales,,,="50CRUVT2",2024-03-02 10:00,,x,1074',
+    'NOROESTE,,Nogales,Norte,,="51NORVT1"',
+    'NOROESTE,,Nogales,Norte,,="51NORVT1",,2024-03-03 07:00,x,6008',
+  ].join('\n');
+
+  it('lays out the records its rows of cells give', () => {
+    const enSitio = lectorRegistros();
+    recorrerFilasCsv(texto, enSitio.filaCsv);
+    const porCeldas = lectorRegistros();
+    for (const f of parsearCsv(texto)) porCeldas.fila(f);
+    expect(enSitio.columnas()).toEqual(porCeldas.columnas());
+    expect(enSitio.registros()).toEqual(porCeldas.registros());
+    expect([enSitio.columnas().n, enSitio.columnas().tiendas, enSitio.columnas().cajas]).toEqual([6, ['Centro', 'Norte'], ['VT1', 'PRO']]);
   });
 });
 

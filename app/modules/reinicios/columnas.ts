@@ -2,8 +2,9 @@
 // redraw filters and counts all the records again, in one pass; over flat arrays of numbers that
 // pass stays short on a file of hundreds of thousands of records. A file read row by row is kept as
 // these columns alone; its records are made from them when asked for.
-import { Catalogo, Enteros } from '../../lib/catalogo';
+import { Catalogo, Enteros, numerarPorAparicion, Renumeracion } from '../../lib/catalogo';
 import { fechaDeInstante } from '../../lib/fechas-excel';
+import { ValoresDistintos } from '../../lib/texto-unico';
 import type { FuenteHora } from './filtros';
 import type { RegistroReinicio } from './registros';
 
@@ -63,29 +64,23 @@ const MS_POR_MINUTO = 60_000;
 class FechasEnConstruccion {
   private readonly dia = new Enteros();
   private readonly msDelDia = new Enteros();
-  private readonly fecha = new Enteros();
-  private readonly dias = new Catalogo<number>();
-  private readonly fechas: string[] = [];
 
   /** Adds the instant of a record's date value (ms since 1970), or null without one. */
   agregar(ms: number | null): void {
     if (ms === null) {
       this.dia.agregar(SIN_FECHA);
       this.msDelDia.agregar(0);
-      this.fecha.agregar(-1);
       return;
     }
     const dia = Math.floor(ms / MS_POR_DIA);
-    const id = this.dias.indice(dia);
-    if (id === this.fechas.length) this.fechas.push(fechaDeInstante(ms).fechaISO);
     this.dia.agregar(dia);
     this.msDelDia.agregar(ms - dia * MS_POR_DIA);
-    this.fecha.agregar(id);
   }
 
   final(): ColumnasFecha {
     const dia = this.dia.final();
     const msDelDia = this.msDelDia.final();
+    const { numeros: fecha, distintos } = numerarPorAparicion(dia, SIN_FECHA);
     // Minute and weekday worked out in one pass over the numbers.
     const minuto = new Int16Array(dia.length);
     const semana = new Uint8Array(dia.length);
@@ -95,58 +90,94 @@ class FechasEnConstruccion {
       // 1970-01-01 was a Thursday (4).
       semana[i] = (((dia[i] + 4) % 7) + 7) % 7;
     }
-    return { dia, msDelDia, minuto, semana, fecha: this.fecha.final(), fechas: this.fechas };
+    return { dia, msDelDia, minuto, semana, fecha, fechas: distintos.map((d) => fechaDeInstante(d * MS_POR_DIA).fechaISO) };
   }
 }
 
-/** A file's columns, filled one record at a time. */
+/** The values of the cells that the numbers of a file's text fields stand for, per field. */
+export type CeldasRegistros = Record<'region' | 'plaza' | 'tienda' | 'storeName' | 'caja' | 'causa', readonly string[]>;
+
+/**
+ * A file's columns, filled one record at a time from the numbers of the cells of its fields: per
+ * record only its group (its text fields but the cause, see lectorRegistros), cause and two dates;
+ * the distinct values and register pairs are numbered at the end, in one pass over those numbers.
+ */
 export class ColumnasEnConstruccion {
   private n = 0;
-  private readonly catalogos = {
-    region: new Catalogo<string>(), plaza: new Catalogo<string>(), tienda: new Catalogo<string>(),
-    storeName: new Catalogo<string>(), caja: new Catalogo<string>(), causa: new Catalogo<string>(),
-  };
-  private readonly ids = {
-    region: new Enteros(), plaza: new Enteros(), tienda: new Enteros(), storeName: new Enteros(), caja: new Enteros(), causa: new Enteros(), par: new Enteros(),
-  };
-  /** Per store, the pairs of its register names. */
-  private readonly paresDeTienda: Map<number, number>[] = [];
-  private pares = 0;
+  private readonly grupos = { region: new Enteros(), plaza: new Enteros(), tienda: new Enteros(), storeName: new Enteros(), caja: new Enteros() };
+  private readonly grupo = new Enteros();
+  private readonly causa = new Enteros();
   private readonly ocurrencia = new FechasEnConstruccion();
   private readonly registro = new FechasEnConstruccion();
 
-  /** Adds one record, given by its text fields and the instants of its two dates (null for none). */
-  readonly agregar = (
-    region: string, plaza: string, tienda: string, storeName: string, caja: string, ocurrencia: number | null, registro: number | null, causa: string,
-  ): void => {
-    const { catalogos: c, ids } = this;
+  constructor(private readonly celdas: CeldasRegistros) {}
+
+  /** A new group of records with these text fields (numbers of their cells); answers its number. */
+  nuevoGrupo(region: number, plaza: number, tienda: number, storeName: number, caja: number): number {
+    const g = this.grupos;
+    g.region.agregar(region);
+    g.plaza.agregar(plaza);
+    g.tienda.agregar(tienda);
+    g.storeName.agregar(storeName);
+    g.caja.agregar(caja);
+    return g.region.largo - 1;
+  }
+
+  /** Adds a record of group g, with its cause's cell and the instants of its two dates (null for none). */
+  agregar(g: number, ocurrencia: number | null, registro: number | null, causa: number): void {
     this.n++;
-    const idTienda = c.tienda.indice(tienda);
-    const idNombre = c.storeName.indice(storeName);
-    if (idTienda === this.paresDeTienda.length) this.paresDeTienda.push(new Map());
-    const deTienda = this.paresDeTienda[idTienda];
-    let par = deTienda.get(idNombre);
-    if (par === undefined) deTienda.set(idNombre, (par = this.pares++));
-    ids.region.agregar(c.region.indice(region));
-    ids.plaza.agregar(c.plaza.indice(plaza));
-    ids.tienda.agregar(idTienda);
-    ids.storeName.agregar(idNombre);
-    ids.caja.agregar(c.caja.indice(caja));
-    ids.causa.agregar(c.causa.indice(causa));
-    ids.par.agregar(par);
+    this.grupo.agregar(g);
+    this.causa.agregar(causa);
     this.ocurrencia.agregar(ocurrencia);
     this.registro.agregar(registro);
-  };
+  }
 
   /** The columns; `registros`, when given, are their records, otherwise those are made when first asked for. */
   final(registros?: readonly RegistroReinicio[]): Columnas {
-    const { catalogos: c, ids } = this;
+    const n = this.n;
+    const cel = this.celdas;
+    const grupoDe = this.grupo.final();
+    const g = { region: this.grupos.region.final(), plaza: this.grupos.plaza.final(), tienda: this.grupos.tienda.final(), storeName: this.grupos.storeName.final(), caja: this.grupos.caja.final() };
+    // Distinct values numbered by their first record, as are the pairs of store and register name.
+    const k = { region: new Catalogo<string>(), plaza: new Catalogo<string>(), tienda: new Catalogo<string>(), storeName: new Catalogo<string>(), caja: new Catalogo<string>(), causa: new Catalogo<string>() };
+    const renumerar = (campo: keyof typeof k) => new Renumeracion(k[campo], (x) => cel[campo][x]);
+    const r = { region: renumerar('region'), plaza: renumerar('plaza'), tienda: renumerar('tienda'), storeName: renumerar('storeName'), caja: renumerar('caja'), causa: renumerar('causa') };
+    const paresDeTienda: number[][] = [];
+    let pares = 0;
+    const ng = g.region.length;
+    const visto = new Uint8Array(ng);
+    const gRegion = new Int32Array(ng), gPlaza = new Int32Array(ng), gTienda = new Int32Array(ng), gNombre = new Int32Array(ng), gCaja = new Int32Array(ng), gPar = new Int32Array(ng);
+    const region = new Int32Array(n), plaza = new Int32Array(n), tienda = new Int32Array(n), storeName = new Int32Array(n), caja = new Int32Array(n), par = new Int32Array(n);
+    const causaDe = this.causa.final();
+    const causa = new Int32Array(n);
+    for (let i = 0; i < n; i++) {
+      const x = grupoDe[i];
+      if (visto[x] === 0) {
+        visto[x] = 1;
+        gRegion[x] = r.region.indice(g.region[x]);
+        gPlaza[x] = r.plaza.indice(g.plaza[x]);
+        const idTienda = (gTienda[x] = r.tienda.indice(g.tienda[x]));
+        const idNombre = (gNombre[x] = r.storeName.indice(g.storeName[x]));
+        gCaja[x] = r.caja.indice(g.caja[x]);
+        if (idTienda === paresDeTienda.length) paresDeTienda.push([]);
+        const deTienda = paresDeTienda[idTienda];
+        let idPar = deTienda[idNombre];
+        if (idPar === undefined) deTienda[idNombre] = idPar = pares++;
+        gPar[x] = idPar;
+      }
+      region[i] = gRegion[x];
+      plaza[i] = gPlaza[x];
+      tienda[i] = gTienda[x];
+      storeName[i] = gNombre[x];
+      caja[i] = gCaja[x];
+      par[i] = gPar[x];
+      causa[i] = r.causa.indice(causaDe[i]);
+    }
     let lista = registros ?? null;
     const columnas: Omit<Columnas, 'registros'> = {
-      n: this.n,
-      regiones: c.region.lista, plazas: c.plaza.lista, tiendas: c.tienda.lista, storeNames: c.storeName.lista, cajas: c.caja.lista, causas: c.causa.lista,
-      region: ids.region.final(), plaza: ids.plaza.final(), tienda: ids.tienda.final(), storeName: ids.storeName.final(), caja: ids.caja.final(), causa: ids.causa.final(),
-      par: ids.par.final(), pares: this.pares,
+      n,
+      regiones: k.region.lista, plazas: k.plaza.lista, tiendas: k.tienda.lista, storeNames: k.storeName.lista, cajas: k.caja.lista, causas: k.causa.lista,
+      region, plaza, tienda, storeName, caja, causa, par, pares,
       ocurrencia: this.ocurrencia.final(), registro: this.registro.final(),
     };
     return Object.defineProperty(columnas, 'registros', { enumerable: false, get: () => (lista ??= registrosDe(columnas)) }) as Columnas;
@@ -171,8 +202,18 @@ function registrosDe(c: Omit<Columnas, 'registros'>): RegistroReinicio[] {
 
 /** The columns of a file's records. */
 export function columnasDe(registros: readonly RegistroReinicio[]): Columnas {
-  const c = new ColumnasEnConstruccion();
-  for (const r of registros) c.agregar(r.region, r.plaza, r.tienda, r.storeName, r.caja, r.ocurrencia?.ms ?? null, r.registro?.ms ?? null, r.causa);
+  const mismo = (v: unknown) => v as string;
+  const d = {
+    region: new ValoresDistintos(mismo), plaza: new ValoresDistintos(mismo), tienda: new ValoresDistintos(mismo),
+    storeName: new ValoresDistintos(mismo), caja: new ValoresDistintos(mismo), causa: new ValoresDistintos(mismo),
+  };
+  const c = new ColumnasEnConstruccion({
+    region: d.region.valores, plaza: d.plaza.valores, tienda: d.tienda.valores, storeName: d.storeName.valores, caja: d.caja.valores, causa: d.causa.valores,
+  });
+  for (const r of registros) {
+    const g = c.nuevoGrupo(d.region.de(r.region), d.plaza.de(r.plaza), d.tienda.de(r.tienda), d.storeName.de(r.storeName), d.caja.de(r.caja));
+    c.agregar(g, r.ocurrencia?.ms ?? null, r.registro?.ms ?? null, d.causa.de(r.causa));
+  }
   return c.final(registros);
 }
 

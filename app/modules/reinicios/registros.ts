@@ -1,8 +1,9 @@
 // Restart records from the rows of a restart export. Columns are taken by position (A–J); the
 // header row is skipped without being looked at.
-import { fechaDeInstante, instanteDeCelda, type FechaExcel } from '../../lib/fechas-excel';
+import { TramosCsv, type FilaCsv } from '../../lib/csv';
+import { fechaDeInstante, instanteDeCampo, instanteDeCelda, type FechaExcel } from '../../lib/fechas-excel';
 import { textoCelda, unwrapExcelText } from '../../lib/texto-excel';
-import { internador, porValorDistinto } from '../../lib/texto-unico';
+import { internador, ValoresDistintos } from '../../lib/texto-unico';
 import { ColumnasEnConstruccion, type Columnas } from './columnas';
 
 /** One restart event of a register, as one row gives it. */
@@ -104,16 +105,33 @@ export function leerRegistros(filas: readonly (readonly unknown[])[]): RegistroR
 }
 
 /**
- * leerRegistros for rows handed over one at a time, as recorrerArchivo reads them: each distinct cell
- * text is trimmed or unwrapped once and no row is kept. The records are laid out by column as they
- * come (they carry the same positions numerador gives), and made as records only when asked for.
+ * leerRegistros for rows handed over one at a time, as recorrerArchivo reads them (a CSV's rows in
+ * place, by `filaCsv`): each distinct cell text is trimmed or unwrapped once and no row is kept. The
+ * records are laid out by column as they come (they carry the same positions numerador gives), and
+ * made as records only when asked for.
  */
-export function lectorRegistros(): { fila: (fila: readonly unknown[]) => void; registros: () => RegistroReinicio[]; columnas: () => Columnas } {
-  const campos: Campos = {
-    region: porValorDistinto(limpio), plaza: porValorDistinto(limpio), tienda: porValorDistinto(limpio),
-    storeName: porValorDistinto(nombreCaja), caja: porValorDistinto(codigoCaja), causa: porValorDistinto(limpio),
+export function lectorRegistros(): {
+  fila: (fila: readonly unknown[]) => void; filaCsv: (fila: FilaCsv) => void; registros: () => RegistroReinicio[]; columnas: () => Columnas;
+} {
+  const d = {
+    region: new ValoresDistintos(limpio), plaza: new ValoresDistintos(limpio), tienda: new ValoresDistintos(limpio),
+    storeName: new ValoresDistintos(nombreCaja), caja: new ValoresDistintos(codigoCaja), causa: new ValoresDistintos(limpio),
   };
-  const columnas = new ColumnasEnConstruccion();
+  const columnas = new ColumnasEnConstruccion({
+    region: d.region.valores, plaza: d.plaza.valores, tienda: d.tienda.valores, storeName: d.storeName.valores, caja: d.caja.valores, causa: d.causa.valores,
+  });
+  // The register code of each register name, by the name's cell.
+  const cajaDeNombre: number[] = [];
+  const grupo = (region: number, plaza: number, tienda: number, nombre: number) =>
+    columnas.nuevoGrupo(region, plaza, tienda, nombre, (cajaDeNombre[nombre] ??= d.caja.de(d.storeName.valores[nombre])));
+  const tramos = new TramosCsv(A, F);
+  // Per stretch of columns A to F (those of one store and register): the group of its rows, -1 when
+  // it has no store name.
+  const grupoDeTramo: number[] = [];
+  const grupoDeCampos = (fila: FilaCsv) => {
+    const t = d.tienda.deCampo(fila, D);
+    return d.tienda.valores[t] === '' ? -1 : grupo(d.region.deCampo(fila, A), d.plaza.deCampo(fila, C), t, d.storeName.deCampo(fila, F));
+  };
   let filas = 0;
   let hechas: Columnas | null = null;
   const columnasLeidas = () => {
@@ -123,9 +141,22 @@ export function lectorRegistros(): { fila: (fila: readonly unknown[]) => void; r
     return hechas;
   };
   return {
+    // The header is skipped unread. A row whose cells are all blank has no store name either.
     fila: (fila) => {
-      // The header is skipped unread. A row whose cells are all blank has no store name either.
-      if (filas++ > 0) leerCon(campos, fila, columnas.agregar);
+      if (filas++ === 0) return;
+      const t = d.tienda.de(fila[D]);
+      if (d.tienda.valores[t] === '') return;
+      const g = grupo(d.region.de(fila[A]), d.plaza.de(fila[C]), t, d.storeName.de(fila[F]));
+      columnas.agregar(g, instanteDeCelda(fila[G]), instanteDeCelda(fila[H]), d.causa.de(fila[J]));
+    },
+    filaCsv: (fila) => {
+      if (filas++ === 0) return;
+      const t = tramos.de(fila);
+      let g: number;
+      if (t < 0) g = grupoDeCampos(fila);
+      else if (t < grupoDeTramo.length) g = grupoDeTramo[t];
+      else grupoDeTramo.push((g = grupoDeCampos(fila)));
+      if (g >= 0) columnas.agregar(g, instanteDeCampo(fila, G), instanteDeCampo(fila, H), d.causa.deCampo(fila, J));
     },
     registros: () => columnasLeidas().registros as RegistroReinicio[],
     columnas: columnasLeidas,

@@ -101,7 +101,7 @@ async function cargarArchivo(archivo: File): Promise<void> {
   try {
     // Each row is laid out by column as it is read; the rows themselves are not kept.
     const lector = lectorRegistros();
-    await recorrerArchivo(archivo, lector.fila);
+    await recorrerArchivo(archivo, lector.fila, lector.filaCsv);
     registros = lector.columnas();
   } catch (e) {
     if (turno === cargaActual) ponerMensaje(el.mensaje, `Error al leer: ${mensajeDe(e)}`, 'err');
