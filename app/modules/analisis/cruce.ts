@@ -73,11 +73,12 @@ export function cruzarModelos(reinicios: readonly Reinicio[] | IndiceReinicios, 
   const porCausa = new Int32Array(modelos.length * nc);
   // Per model, its causes in the order of their first matched restart.
   const ordenCausas: number[][] = modelos.map(() => []);
+  const { registro, causa } = ind;
   for (let i = 0; i < ind.n; i++) {
-    const g = ind.registro[i];
+    const g = registro[i];
     porRegistro[g]++;
     const m = modeloDe[g];
-    if (m >= 0 && porCausa[m * nc + ind.causa[i]]++ === 0) ordenCausas[m].push(ind.causa[i]);
+    if (m >= 0 && porCausa[m * nc + causa[i]]++ === 0) ordenCausas[m].push(causa[i]);
   }
   const conReinicios = modelos.map(() => new Set<string>());
   const sinMatch = new Map<string, CajaSinMatch>();

@@ -107,6 +107,10 @@ export class Indexador implements DestinoNumerado {
     const region = new Int32Array(n), plaza = new Int32Array(n), tienda = new Int32Array(n), cr = new Int32Array(n), caja = new Int32Array(n), registro = new Int32Array(n);
     const causaDe = c.causa.final();
     const causa = new Int32Array(n);
+    const dia = c.dia.final();
+    const msDelDia = c.msDelDia.final();
+    const hora = new Uint8Array(n);
+    const inicioHora = new Int32Array(25);
     for (let i = 0; i < n; i++) {
       const x = grupoDe[i];
       if (visto[x] === 0) {
@@ -136,15 +140,11 @@ export class Indexador implements DestinoNumerado {
       caja[i] = gCaja[x];
       registro[i] = gRegistro[x];
       causa[i] = r.causa.indice(causaDe[i]);
+      const h = (hora[i] = Math.floor(msDelDia[i] / MS_POR_HORA));
+      inicioHora[h + 1]++;
     }
-    const dia = c.dia.final();
-    const msDelDia = c.msDelDia.final();
     const { numeros: fecha, distintos: dias } = numerarPorAparicion(dia);
-    const hora = new Uint8Array(n);
-    for (let i = 0; i < n; i++) hora[i] = Math.floor(msDelDia[i] / MS_POR_HORA);
     // The restarts gathered by hour, file order kept within each (a counting sort).
-    const inicioHora = new Int32Array(25);
-    for (let i = 0; i < hora.length; i++) inicioHora[hora[i] + 1]++;
     for (let h = 0; h < 24; h++) inicioHora[h + 1] += inicioHora[h];
     const lleno = inicioHora.slice(0, 24);
     const porHora = new Int32Array(hora.length);

@@ -59,12 +59,14 @@ export function reiniciosFiltradosMapa(ind: IndiceReinicios, f: FiltrosMapa): In
   const desdeK = conHora ? ind.inicioHora[hora] : 0;
   const hastaK = conHora ? ind.inicioHora[hora + 1] : ind.n;
   const fuera = new Int32Array(hastaK - desdeK);
+  const { porHora, plaza, dia } = ind;
+  const causas = ind.causa;
   let k = 0;
   for (let j = desdeK; j < hastaK; j++) {
-    const i = conHora ? ind.porHora[j] : j;
-    if (plazas !== null && plazas[ind.plaza[i]] === 0) continue;
-    if (causa !== -2 && ind.causa[i] !== causa) continue;
-    const d = ind.dia[i];
+    const i = conHora ? porHora[j] : j;
+    if (plazas !== null && plazas[plaza[i]] === 0) continue;
+    if (causa !== -2 && causas[i] !== causa) continue;
+    const d = dia[i];
     if (d < desde || d > hasta) continue;
     fuera[k++] = i;
   }
@@ -87,10 +89,15 @@ export interface AgregadoTienda {
 /** The filtered restarts gathered per CR, in order of first appearance; `valor` still 0. */
 export function agregarPorTienda(ind: IndiceReinicios, filtradas: Int32Array): AgregadoTienda[] {
   const total = new Int32Array(ind.crs.length);
+  const n6008 = new Int32Array(ind.crs.length);
+  const c6008 = ind.causas.indexOf('6008');
   const orden: number[] = [];
+  const { cr, causa } = ind;
   for (let k = 0; k < filtradas.length; k++) {
-    const t = ind.cr[filtradas[k]];
+    const i = filtradas[k];
+    const t = cr[i];
     if (total[t]++ === 0) orden.push(t);
+    if (causa[i] === c6008) n6008[t]++;
   }
   // Each store's restarts side by side, in file order (a counting sort).
   const inicio = new Int32Array(ind.crs.length);
@@ -101,14 +108,11 @@ export function agregarPorTienda(ind: IndiceReinicios, filtradas: Int32Array): A
   }
   const filas = new Int32Array(filtradas.length);
   const lleno = inicio.slice();
-  for (let k = 0; k < filtradas.length; k++) filas[lleno[ind.cr[filtradas[k]]]++] = filtradas[k];
-  const c6008 = ind.causas.indexOf('6008');
+  for (let k = 0; k < filtradas.length; k++) filas[lleno[cr[filtradas[k]]]++] = filtradas[k];
   return orden.map((t) => {
     const propias = filas.subarray(inicio[t], inicio[t] + total[t]);
     const primera = propias[0];
-    let n6008 = 0;
-    if (c6008 >= 0) for (let j = 0; j < propias.length; j++) if (ind.causa[propias[j]] === c6008) n6008++;
-    return { cr: ind.crs[t], tienda: ind.tiendas[ind.tienda[primera]], plaza: ind.plazas[ind.plaza[primera]], total: total[t], c6008: n6008, filas: propias, valor: 0 };
+    return { cr: ind.crs[t], tienda: ind.tiendas[ind.tienda[primera]], plaza: ind.plazas[ind.plaza[primera]], total: total[t], c6008: n6008[t], filas: propias, valor: 0 };
   });
 }
 

@@ -21,7 +21,8 @@ export function fechaCorte(reinicios: readonly Reinicio[] | IndiceReinicios): st
   const n = ind.n;
   if (n === 0) return null;
   const cuenta = new Int32Array(ind.fechas.length);
-  for (let i = 0; i < n; i++) cuenta[ind.fecha[i]]++;
+  const fecha = ind.fecha;
+  for (let i = 0; i < n; i++) cuenta[fecha[i]]++;
   const orden = ind.fechas.map((f, i) => ({ f, i })).sort((a, b) => (a.f < b.f ? -1 : a.f > b.f ? 1 : 0));
   let antes = 0;
   for (const { f, i } of orden) {
@@ -94,13 +95,16 @@ export function filasPlaza(reinicios: readonly Reinicio[] | IndiceReinicios, cor
   const registros = new Pares(np, ind.registroCr.length);
   // The registers of each plaza, counted by their key below (two registers could share one).
   const claves: Set<string>[] = Array.from({ length: np }, () => new Set());
+  const { plaza, fecha, registro, registroCr, registroCaja } = ind;
   for (let i = 0; i < ind.n; i++) {
-    const p = ind.plaza[i];
+    const p = plaza[i];
     total[p]++;
-    primera[p] += antes[ind.fecha[i]];
-    if (crs.marcar(p, ind.cr[i])) tiendas[p]++;
-    const g = ind.registro[i];
-    if (registros.marcar(p, g)) claves[p].add(claveCaja(ind.crs[ind.registroCr[g]], ind.cajas[ind.registroCaja[g]]));
+    primera[p] += antes[fecha[i]];
+    // A register has one CR: the stores of a plaza are found among its registers.
+    const g = registro[i];
+    if (!registros.marcar(p, g)) continue;
+    claves[p].add(claveCaja(ind.crs[registroCr[g]], ind.cajas[registroCaja[g]]));
+    if (crs.marcar(p, registroCr[g])) tiendas[p]++;
   }
   return ind.plazas
     .map((plaza, p) => {
@@ -125,9 +129,10 @@ export function filasTopTiendas(reinicios: readonly Reinicio[] | IndiceReinicios
   const total = new Int32Array(nc);
   const primera = new Int32Array(nc);
   const antes = enPrimeraMitad(ind, corte);
+  const { cr, fecha } = ind;
   for (let i = 0; i < ind.n; i++) {
-    total[ind.cr[i]]++;
-    primera[ind.cr[i]] += antes[ind.fecha[i]];
+    total[cr[i]]++;
+    primera[cr[i]] += antes[fecha[i]];
   }
   // A register is one CR with one code: a store's registers are its codes among its restarts.
   const codigos = new Int32Array(nc);
