@@ -228,20 +228,21 @@ export function kpisAnalisis(filtrados: Filtrados, fuente: FuenteHora): KpisAnal
   const porHora = new Int32Array(24);
   const porCausa = new Int32Array(c.causas.length);
   const ordenCausas: number[] = [];
+  const { tienda, par, causa } = c;
   for (let j = 0; j < posiciones.length; j++) {
     const i = posiciones[j];
-    const t = c.tienda[i];
+    const t = tienda[i];
     if (tiendaVista[t] === 0) {
       tiendaVista[t] = 1;
       tiendas++;
     }
-    const p = c.par[i];
+    const p = par[i];
     if (parVisto[p] === 0) {
       parVisto[p] = 1;
       cajas++;
     }
     if (dia[i] !== SIN_FECHA) porHora[(minuto[i] / 60) | 0]++;
-    if (porCausa[c.causa[i]]++ === 0) ordenCausas.push(c.causa[i]);
+    if (porCausa[causa[i]]++ === 0) ordenCausas.push(causa[i]);
   }
   const n = posiciones.length;
   let pico = 0;

@@ -114,15 +114,16 @@ export function filtrarPosiciones(c: Columnas, f: Filtro): Int32Array {
   const dia = fechasDe(c, f.fuente).dia;
   const [desde, hasta] = limites(f.desde, f.hasta);
   const salida = new Int32Array(c.n);
+  const { region, plaza, tienda, caja, causa } = c;
   let k = 0;
   for (let i = 0; i < salida.length; i++) {
     const d = dia[i];
     if (d === SIN_FECHA) continue;
-    if (regiones !== null && regiones[c.region[i]] === 0) continue;
-    if (plazas !== null && plazas[c.plaza[i]] === 0) continue;
-    if (tiendas !== null && tiendas[c.tienda[i]] === 0) continue;
-    if (cajas !== null && cajas[c.caja[i]] === 0) continue;
-    if (causas !== null && causas[c.causa[i]] === 0) continue;
+    if (regiones !== null && regiones[region[i]] === 0) continue;
+    if (plazas !== null && plazas[plaza[i]] === 0) continue;
+    if (tiendas !== null && tiendas[tienda[i]] === 0) continue;
+    if (cajas !== null && cajas[caja[i]] === 0) continue;
+    if (causas !== null && causas[causa[i]] === 0) continue;
     if (d < desde || d > hasta) continue;
     salida[k++] = i;
   }
