@@ -84,7 +84,20 @@ export function crearMapa(contenedor: HTMLElement, ajustes: unknown): MapaBase {
 
   let pendiente: L.LatLngBounds | null = null;
   const tieneTamano = () => contenedor.clientWidth > 0 && contenedor.clientHeight > 0;
-  const encuadrar = (limites: L.LatLngBounds) => mapa.fitBounds(limites, { padding: [MARGEN_AJUSTE, MARGEN_AJUSTE], animate: false });
+  // The view the last fitting left. Fitting the same bounds on a map of the same size gives the same
+  // view; while the map still shows it, setting it again would only project and draw every shape anew.
+  let encuadre: { limites: L.LatLngBounds; centro: L.LatLng; zoom: number; tamano: L.Point } | null = null;
+  const mismoEncuadre = (limites: L.LatLngBounds) => {
+    if (!encuadre) return false;
+    const [a, b, c] = [encuadre.limites, mapa.getCenter(), mapa.getSize()];
+    return a.getSouth() === limites.getSouth() && a.getWest() === limites.getWest() && a.getNorth() === limites.getNorth() && a.getEast() === limites.getEast()
+      && encuadre.zoom === mapa.getZoom() && encuadre.centro.lat === b.lat && encuadre.centro.lng === b.lng && encuadre.tamano.equals(c);
+  };
+  const encuadrar = (limites: L.LatLngBounds) => {
+    if (mismoEncuadre(limites)) return;
+    mapa.fitBounds(limites, { padding: [MARGEN_AJUSTE, MARGEN_AJUSTE], animate: false });
+    encuadre = { limites, centro: mapa.getCenter(), zoom: mapa.getZoom(), tamano: mapa.getSize() };
+  };
   // A map laid out while hidden has no size; it measures itself again once shown.
   new ResizeObserver(() => {
     if (!tieneTamano()) return;
