@@ -395,6 +395,20 @@ describe('model cross', () => {
     expect(sinMatch).toHaveLength(16);
   });
 
+  it('lists the registers without hardware of the file loaded last, open or opened after', async () => {
+    // Open: a file loaded meanwhile lists its own at once.
+    await elegir('reinicios', 'reinicios-2.csv', csvReinicios(REINICIOS.filter((r) => r.tienda !== 'Seis sin hardware')));
+    await esperarTexto('#estado-reinicios', `reinicios-2.csv — ${TOTAL - 6} reinicios`);
+    expect((await texto('#tabla-sin-match')).split('\n')).toHaveLength(14);
+    // Closed: those of a file loaded meanwhile show as it opens.
+    await marco.click('#sin-match summary');
+    expect(await visible('#tabla-sin-match')).toBe(false);
+    await elegir('reinicios', 'reinicios.csv', csvReinicios(REINICIOS));
+    await esperarTexto('#estado-reinicios', `reinicios.csv — ${TOTAL} reinicios`);
+    await marco.click('#sin-match summary');
+    expect((await texto('#tabla-sin-match')).split('\n')).toHaveLength(16);
+  });
+
   it('draws one bar per model, and stacked per cause to the same length', async () => {
     await expect.poll(async () => (await barras()).length).toBe(3);
     const simples = await barras();

@@ -12,7 +12,7 @@ import { porId } from '../../lib/dom';
 import { estadoHardware, hardwarePorCr, leerHardware, type Equipo } from './hardware';
 import { indexadorDeFilas, indexarReinicios, type IndiceReinicios } from './indice';
 import { estadoReinicios } from './registros';
-import { renderCruce } from './vista-cruce';
+import { conectarCruce, renderCruce } from './vista-cruce';
 import { conectarControlesMapa, fijarFechas, initControlesMapa, recalcularTamanoMapa, renderMapa } from './vista-mapa';
 import { renderZonas } from './vista-zonas';
 
@@ -174,6 +174,7 @@ function iniciar(): void {
   }
   conectarControlesMapa((ajustar) => renderMapa(datosMapa(), { ajustar }));
   porId('desglosar').addEventListener('change', () => renderCruce(INDICE, HARDWARE));
+  conectarCruce();
   porId('top').addEventListener('change', () => renderZonas(INDICE, HARDWARE_POR_CR));
   GEO_CARGADA = cargarGeoGuardada();
   alMostrarse(() => void releerGeo());

@@ -2,7 +2,7 @@
 // chart, and the quality of the match between the two files.
 import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js';
 import { formatoEntero, formatoNumero } from '../../lib/formatos';
-import { cruzarModelos, seriesCruce } from './cruce';
+import { cruzarModelos, seriesCruce, type CajaSinMatch } from './cruce';
 import { elemento, filaTabla, ponerTiles, porId } from '../../lib/dom';
 import { filaAviso } from './dom';
 import type { Equipo } from './hardware';
@@ -14,6 +14,37 @@ export const SIN_HARDWARE = 'Carga el reporte de hardware para ver el cruce por 
 export const TODAS_CON_MATCH = 'Todas las cajas con reinicios tienen match en hardware.';
 
 let GRAFICA: Chart<'bar'> | null = null;
+
+// The registers whose restarts found no hardware, and the list whose rows their table holds. The table
+// is in a section that starts closed: its rows are made when it is opened, thousands of them for an
+// export whose hardware file lists part of the registers.
+let SIN_MATCH: readonly CajaSinMatch[] = [];
+let EN_TABLA: readonly CajaSinMatch[] | null = null;
+
+function llenarSinMatch(): void {
+  if (EN_TABLA === SIN_MATCH) return;
+  EN_TABLA = SIN_MATCH;
+  porId('tabla-sin-match').replaceChildren(...(SIN_MATCH.length === 0
+    ? [filaAviso(TODAS_CON_MATCH, 4)]
+    : SIN_MATCH.map((s) => filaTabla([s.cr, s.tienda, s.caja, { texto: formatoEntero(s.reinicios), num: true }]))));
+}
+
+function ponerSinMatch(lista: readonly CajaSinMatch[]): void {
+  SIN_MATCH = lista;
+  if (porId<HTMLDetailsElement>('sin-match').open) llenarSinMatch();
+}
+
+/**
+ * Wires the section of registers without hardware: its rows are made as it opens, on the click that
+ * opens it (before it shows), or when it is opened otherwise.
+ */
+export function conectarCruce(): void {
+  const seccion = porId<HTMLDetailsElement>('sin-match');
+  seccion.querySelector('summary')?.addEventListener('click', llenarSinMatch);
+  seccion.addEventListener('toggle', () => {
+    if (seccion.open) llenarSinMatch();
+  });
+}
 
 function quitarGrafica(): void {
   GRAFICA?.destroy();
@@ -28,6 +59,8 @@ export function renderCruce(reinicios: IndiceReinicios, equipos: readonly Equipo
   if (equipos.length === 0) {
     tabla.replaceChildren(filaAviso(SIN_HARDWARE, 6));
     porId('calidad').replaceChildren();
+    // Without hardware the section lists nothing, open or not.
+    SIN_MATCH = EN_TABLA = [];
     porId('tabla-sin-match').replaceChildren();
     quitarGrafica();
     return;
@@ -75,7 +108,5 @@ export function renderCruce(reinicios: IndiceReinicios, equipos: readonly Equipo
     { valor: formatoEntero(cruce.reiniciosSinMatch), etiqueta: `Reinicios sin match (${cruce.sinMatch.length} cajas)`, aviso: cruce.reiniciosSinMatch > 0 },
     { valor: formatoEntero(cruce.cajasHardware), etiqueta: 'Cajas en hardware' },
   ]);
-  porId('tabla-sin-match').replaceChildren(...(cruce.sinMatch.length === 0
-    ? [filaAviso(TODAS_CON_MATCH, 4)]
-    : cruce.sinMatch.map((s) => filaTabla([s.cr, s.tienda, s.caja, { texto: formatoEntero(s.reinicios), num: true }]))));
+  ponerSinMatch(cruce.sinMatch);
 }
