@@ -256,10 +256,28 @@ const MS_MAX = diasDesdeCivil(ANIO_MAX + 1, 1, 1) * MS_POR_DIA;
 
 /** The instant of the fields as written; an excess in any field carries into the next larger one. */
 function deCampos(anio: number, mes: number, dia: number, h: number, mi: number, s: number): number {
+  const dias = primerDiaDelMes(anio, mes) + dia - 1;
+  return dias * MS_POR_DIA + h * MS_POR_HORA + mi * MS_POR_MINUTO + s * 1000;
+}
+
+// The first day of the months of the dates read lately, by year and month as written (fields of four
+// and two digits at most): an export's dates fall in a few months, and each month's first day takes
+// several divisions to work out.
+const MESES_VISTOS = 64;
+const CLAVE_MES = new Int32Array(MESES_VISTOS).fill(-1);
+const PRIMER_DIA = new Int32Array(MESES_VISTOS);
+
+/** Days since 1970-01-01 of the first day of a month; a month past 12 carries into the next years. */
+function primerDiaDelMes(anio: number, mes: number): number {
+  const clave = anio * 100 + mes;
+  const k = clave & (MESES_VISTOS - 1);
+  if (CLAVE_MES[k] === clave) return PRIMER_DIA[k];
   const anioMes = anio + Math.floor((mes - 1) / 12);
   const mesNormal = (((mes - 1) % 12) + 12) % 12 + 1;
-  const dias = diasDesdeCivil(anioMes, mesNormal, 1) + dia - 1;
-  return dias * MS_POR_DIA + h * MS_POR_HORA + mi * MS_POR_MINUTO + s * 1000;
+  const dias = diasDesdeCivil(anioMes, mesNormal, 1);
+  CLAVE_MES[k] = clave;
+  PRIMER_DIA[k] = dias;
+  return dias;
 }
 
 /**
