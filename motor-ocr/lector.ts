@@ -5,9 +5,9 @@ import { correr, crearSesion } from './sesion';
 export interface Pedido { id: number; datos: Float32Array; dims: number[] }
 export type Respuesta = { id: number; datos: Float32Array; dims: number[] } | { id: number; error: string };
 
-const datos = workerData as { modelo?: Uint8Array; hilos: number };
+const arranque = workerData as { modelo?: Uint8Array; hilos: number };
 // The runtime keeps its own copy of the model: this one is let go once the session is made.
-const sesion = crearSesion(datos.modelo!, datos.hilos).finally(() => { datos.modelo = undefined; });
+const sesion = crearSesion(arranque.modelo!, arranque.hilos).finally(() => { arranque.modelo = undefined; });
 sesion.then(() => parentPort!.postMessage({ id: -1 }), (e) => parentPort!.postMessage({ id: -1, error: String(e) }));
 
 parentPort!.on('message', async ({ id, datos, dims }: Pedido) => {
