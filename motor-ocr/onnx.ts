@@ -29,6 +29,7 @@ export interface Grafo {
 // Field numbers of the ONNX messages used here.
 const MODELO_GRAFO = 7;
 const GRAFO = { nodo: 1, inicializador: 5, entrada: 11, salida: 12 };
+const VALOR_NOMBRE = 1;
 const NODO = { entrada: 1, salida: 2, nombre: 3, tipo: 4, atributo: 5 };
 const ATRIBUTO = { nombre: 1, f: 2, i: 3, s: 4, t: 5, ints: 8, tipo: 20 };
 const TENSOR = { dims: 1, tipoDato: 2, float: 4, nombre: 8, crudo: 9 };
@@ -105,17 +106,19 @@ export const TIPO_DATO = { float: FLOAT32, uint8: 2, int64: 7 } as const;
 /** A graph input (ValueInfoProto) of a tensor type, its dimensions named (any size) or fixed. */
 export const entradaGrafo = (nombre: string, tipo: number, dims: (string | number)[]): Campo => {
   const forma = unir(dims.map((d) => campoBytes(1, typeof d === 'number' ? campoVarint(1, d) : campoBytes(2, `${nombre}.${d}`))));
-  const valor = unir([campoBytes(1, nombre), campoBytes(2, campoBytes(1, unir([campoVarint(1, tipo), campoBytes(2, forma)])))]);
+  const valor = unir([campoBytes(VALOR_NOMBRE, nombre), campoBytes(2, campoBytes(1, unir([campoVarint(1, tipo), campoBytes(2, forma)])))]);
   return leerCampos(campoBytes(GRAFO.entrada, valor))[0];
 };
 
+/** The name of a graph input or output (ValueInfoProto). */
+const nombreValor = (c: Campo): string => texto(leerCampos(c.datos).find((x) => x.numero === VALOR_NOMBRE)!);
+
 /** The names of a graph's inputs that are not constants. */
-export const entradasDe = (g: Grafo): string[] => g.grafo.filter((c) => c.numero === GRAFO.entrada)
-  .map((c) => texto(leerCampos(c.datos).find((x) => x.numero === 1)!)).filter((n) => !g.constantes.has(n));
+export const entradasDe = (g: Grafo): string[] => g.grafo.filter((c) => c.numero === GRAFO.entrada).map(nombreValor).filter((n) => !g.constantes.has(n));
 
 /** Takes input `nombre` out of the graph's inputs: something in the graph now makes it. */
 export function quitarEntrada(g: Grafo, nombre: string): void {
-  g.grafo = g.grafo.filter((c) => c.numero !== GRAFO.entrada || texto(leerCampos(c.datos).find((x) => x.numero === 1)!) !== nombre);
+  g.grafo = g.grafo.filter((c) => c.numero !== GRAFO.entrada || nombreValor(c) !== nombre);
 }
 
 export const atributoEnteros = (n: Nodo, nombre: string): number[] | undefined => {
@@ -155,7 +158,7 @@ export function leerGrafo(bytes: Uint8Array): Grafo {
     const valor = n.tipo === 'Constant' ? n.atributos.get('value')?.find((c) => c.numero === ATRIBUTO.t) : undefined;
     if (valor) constantes.set(n.salidas[0], perezoso(valor.datos));
   }
-  const salidas = new Set(grafo.filter((c) => c.numero === GRAFO.salida).map((c) => texto(leerCampos(c.datos).find((x) => x.numero === 1)!)));
+  const salidas = new Set(grafo.filter((c) => c.numero === GRAFO.salida).map(nombreValor));
   return { nodos, constantes, nuevas: new Map(), salidas, modelo, grafo };
 }
 
