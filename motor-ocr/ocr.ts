@@ -1,5 +1,6 @@
 // The whole pipeline on one page: detection, reading order, recognition of every box.
 import { promises as fs } from 'node:fs';
+import { tieneAcento } from './acentos';
 import { backend, ort } from './backend';
 import type { Punto } from './geometria';
 import { cajasDesdeMapa, entradaDeteccion, tamanoDeteccion, type OpcionesDeteccion } from './deteccion';
@@ -87,7 +88,8 @@ export async function crearOcr(o: OpcionesOcr): Promise<Ocr> {
         const centro = (t: number) => (t + 0.5) * pixelesPorColumna;
         resultado[k] = decodificarCtc(probs.datos, j * columnas * clases, columnas, clases, o.caracteres,
           (h, a, b) => esEspacio({ ...h, blanco: blancoEntre(tiras[j].perfil, centro(a), centro(b)) }),
-          (desde, c, hasta) => medirRedonda(tiras[j], centro(desde), centro(c), centro(hasta)));
+          (desde, c, hasta) => medirRedonda(tiras[j], centro(desde), centro(c), centro(hasta)),
+          (c) => tieneAcento(tiras[j], centro(c)));
       });
     }));
     return resultado;

@@ -206,5 +206,5 @@ describe('corregirPorContexto', () => {
     { caso: 'a store code mixing letters and digits is left as read', entrada: '4,8,3|8:0.3,Z|2:0.4,L 5,0,O|0:0.4,0,T', esperado: '483ZL 5000T' },
     { caso: 'a sign ends the word', entrada: 'A,G,0|O:0.3,-,2,0,2,4', esperado: 'AGO-2024' },
   ];
-  for (const { caso, entrada, esperado } of casos) it(caso, () => expect(corregirPorContexto(leer(entrada))).toBe(esperado));
+  for (const { caso, entrada, esperado } of casos) it(caso, () => expect(corregirPorContexto(leer(entrada)).map((l) => l.c).join('')).toBe(esperado));
 });

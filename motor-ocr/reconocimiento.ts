@@ -2,6 +2,7 @@
 // the model's per-column character probabilities decoded into text.
 import { distancia, type Punto } from './geometria';
 import type { Imagen } from './imagen';
+import { leerAcentos } from './acentos';
 import { leerRedondas, type Redonda } from './redondas';
 
 export const ALTO_RECONOCIMIENTO = 48;
@@ -146,8 +147,8 @@ const RESTO_SIN_ALTERNATIVA = 0.9 * UMBRAL_ALTERNATIVA;
  * alternative the model gave at least a tenth of its column counts; a word that mixes letters and
  * digits around the character (a store code) is left as read, and so is a character read from its shape.
  */
-export function corregirPorContexto(lecturas: readonly Lectura[]): string {
-  const salida = lecturas.map((l) => l.c);
+export function corregirPorContexto(lecturas: readonly Lectura[]): readonly Lectura[] {
+  const salida = [...lecturas];
   const alfanumerico = (k: number) => k >= 0 && k < lecturas.length && /[\p{L}\d]/u.test(lecturas[k].c);
   lecturas.forEach((l, k) => {
     if (!alfanumerico(k) || l.porForma) return;
@@ -162,9 +163,9 @@ export function corregirPorContexto(lecturas: readonly Lectura[]): string {
     else if ((propia === 'minuscula' || propia === 'mayuscula') && todos('digito')) otra = mejor((c) => /\d/.test(c));
     else if (propia === 'mayuscula' && izquierda === 'minuscula' && todos('minuscula')) otra = mejor((c) => c === l.c.toLowerCase());
     else if (propia === 'minuscula' && todos('mayuscula')) otra = mejor((c) => c === l.c.toUpperCase());
-    if (otra) salida[k] = otra;
+    if (otra) salida[k] = { ...l, c: otra };
   });
-  return salida.join('');
+  return salida;
 }
 
 /**
@@ -172,13 +173,15 @@ export function corregirPorContexto(lecturas: readonly Lectura[]): string {
  * dropped; class i is `caracteres[i - 1]`, the last one the space. A gap between two characters
  * gets a space when `espacio` says so (given the gap and the columns of the two characters); O, o
  * and 0 are read from their shape where `forma` measures it (`leerRedondas`), other look-alikes are
- * settled by their neighbours (`corregirPorContexto`). The score is the mean probability of the
+ * settled by their neighbours (`corregirPorContexto`), and vowels get the accents `acento` finds
+ * over their columns (`leerAcentos`). The score is the mean probability of the
  * kept columns.
  */
 export function decodificarCtc(
   probs: Float32Array, desplazamiento: number, columnas: number, clases: number, caracteres: readonly string[],
   espacio: (h: Omit<Hueco, 'blanco'>, columnaAnterior: number, columnaSiguiente: number) => boolean = () => false,
   forma?: (desde: number, centro: number, hasta: number) => Redonda | null,
+  acento?: (centro: number) => boolean,
 ): { texto: string; puntuacion: number } {
   const claseEspacio = clases - 1;
   const lecturas: Lectura[] = [];
@@ -220,7 +223,9 @@ export function decodificarCtc(
     }
     anterior = mejor;
   }
-  return { texto: corregirPorContexto(forma ? leerRedondas(lecturas, forma) : lecturas), puntuacion: n ? suma / n : 0 };
+  const corregidas = corregirPorContexto(forma ? leerRedondas(lecturas, forma) : lecturas);
+  const texto = (acento ? leerAcentos(corregidas, acento) : corregidas).map((l) => l.c).join('');
+  return { texto, puntuacion: n ? suma / n : 0 };
 }
 
 /** Full-width forms and the ideographic space, as their ASCII characters. */

@@ -165,6 +165,14 @@ describe('with our engine (app/vendor/paddleocr, as the build leaves it)', () =>
     expect(datos.tiendas.map((t) => ({ crOcr: t.crOcr, nombreOcr: nombre(t.nombreOcr), unidades: t.unidades }))).toEqual(tiendas);
   });
 
+  it('writes the accents printed on the page, and none where there are none', async () => {
+    const lineas = ['Organización: ILVO Almacén Norte', 'Requisicion: 489061 Total', 'Recibió: JUAN PÉREZ', 'Villa Verde Lázaro Cárdenas', 'Sub-Total Tienda Descripción'];
+    const p: Pagina = { tipo: 'xxinv', ancho: 1704, alto: 2200, filas: lineas.map((texto, i) => ({ y: 200 + 60 * i, segmentos: [{ x: 120, texto }] })) };
+    const r = await ocr(marco, await renderizarPagina(navegador, p));
+    if (!r.ok) throw new Error(r.error);
+    expect(r.items.map((i) => i.text)).toEqual(lineas);
+  });
+
   it('reads a lone digit as it stands and a word printed down the margin turned a quarter', async () => {
     const pagina = await navegador.newPage({ viewport: { width: 1704, height: 2200 } });
     await pagina.setContent(`<body style="margin:0;background:#fff;font:bold 40px sans-serif">
