@@ -110,6 +110,12 @@ describe('decodificarCtc on round glyphs', () => {
       (desde, centro, hasta) => { vistos.push([desde, centro, hasta]); return null; });
     expect(vistos).toEqual([[1.25, 2.5, 3.75], [3.75, 5, 5.5], [7, 8, Infinity]]);
   });
+
+  it('accents a vowel once its neighbours have settled it: an accented o the model read as a digit', () => {
+    const columnas = ['S', null, { '0': 0.6, o: 0.4 }, null, 'L'];
+    const leer = (acento?: (c: number) => boolean) => decodificarCtc(tabla(columnas), 0, 5, CLASES_CODIGO, TODAS, undefined, undefined, acento).texto;
+    expect([leer(), leer((c) => c === 2), leer((c) => c === 0)]).toEqual(['SoL', 'SóL', 'SoL']);
+  });
 });
 
 describe('esEspacio', () => {
