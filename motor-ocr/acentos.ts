@@ -60,8 +60,9 @@ const PIEZAS = new WeakMap<Tira, ReturnType<typeof piezas>>();
 /**
  * Whether the glyph at strip column `centro` (pixels) carries a mark apart from it just above: a
  * small piece of ink over the middle of the glyph's own columns, blank rows between them, clear of
- * the strip's top edge unless that edge is clean (it may catch the line above). The top of a T or a V beside the glyph, or
- * the dot of an i, are no mark: they belong to another glyph or stand over its columns.
+ * the strip's top edge unless that edge is clean (it may catch the line above). The top of a T or a
+ * V beside the glyph, or the dot of an i, are no mark: they belong to another glyph or stand over
+ * its columns.
  */
 export function tieneAcento(tira: Tira, centro: number): boolean {
   if (!PIEZAS.has(tira)) PIEZAS.set(tira, piezas(tira));
