@@ -87,8 +87,9 @@ describe('starting the engine', () => {
   }
 
   it('times out, then fails at once with the same message without a new start, until the process exits', async () => {
-    const carpeta = carpetaMotorFalso([{ inicio: [{ esperar: 600 }, { escribir: 'OCR init completed\n' }, { marcar: 'tarde' }] }, { inicio: [LISTO] }]);
-    const m = conMotor(carpeta, { limiteArranqueMs: 150 });
+    // The limit leaves the second start, under the same limit, time to launch on a busy machine.
+    const carpeta = carpetaMotorFalso([{ inicio: [{ esperar: 2500 }, { escribir: 'OCR init completed\n' }, { marcar: 'tarde' }] }, { inicio: [LISTO] }]);
+    const m = conMotor(carpeta, { limiteArranqueMs: 1000 });
     const agotado = { ok: false, motivo: 'El motor OCR no respondió en 60 s.' };
     expect(await m.estadoMotor()).toEqual(agotado);
     await expect(m.ocr({ data: imagenEco('x') })).rejects.toThrow('El motor OCR no respondió en 60 s.');
