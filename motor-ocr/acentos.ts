@@ -2,6 +2,7 @@
 // a mark of its own just above it on the strip is written with the accent. Not the small i, whose
 // dot is such a mark, nor the n, whose tilde the recognizer reads as an i of its own ("Penia").
 import type { Lectura, Tira } from './reconocimiento';
+import { nivelesDeTinta } from './tinta';
 
 const CON_ACENTO: Record<string, string> = { a: 'á', e: 'é', o: 'ó', u: 'ú', A: 'Á', E: 'É', I: 'Í', O: 'Ó', U: 'Ú' };
 
@@ -20,10 +21,9 @@ interface Pieza { x0: number; x1: number; y0: number; y1: number; pixeles: numbe
 
 /** Each pixel's piece (-1 on paper) and the pieces. */
 function piezas({ ancho, oscuridad, perfil }: Tira): { de: Int32Array; lista: Pieza[]; bordeLimpio: boolean } | null {
-  let papel = 1, tinta = 0;
-  for (const v of perfil) { if (v < papel) papel = v; if (v > tinta) tinta = v; }
-  if (tinta - papel < 0.2) return null;
-  const corte = papel + 0.5 * (tinta - papel);
+  const nivel = nivelesDeTinta(perfil);
+  if (!nivel) return null;
+  const corte = nivel(0.5);
   const de = new Int32Array(oscuridad.length).fill(-1);
   const lista: Pieza[] = [];
   const pila: number[] = [];

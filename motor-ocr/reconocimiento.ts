@@ -4,6 +4,7 @@ import { distancia, type Punto } from './geometria';
 import type { Imagen } from './imagen';
 import { leerAcentos } from './acentos';
 import { leerRedondas, type Redonda } from './redondas';
+import { nivelesDeTinta } from './tinta';
 
 export const ALTO_RECONOCIMIENTO = 48;
 /** The narrowest input the model is given, as width over height: short strips are padded to 320 × 48. */
@@ -86,10 +87,9 @@ export function recortar(img: Imagen, caja: readonly Punto[], girado?: boolean):
  * when it stays nearer the paper than the ink; a strip without contrast has no blank runs.
  */
 export function blancoEntre(perfil: Float32Array, desde: number, hasta: number): number {
-  let papel = 1, tinta = 0;
-  for (const v of perfil) { if (v < papel) papel = v; if (v > tinta) tinta = v; }
-  if (tinta - papel < 0.2) return 0;
-  const corte = papel + 0.45 * (tinta - papel);
+  const nivel = nivelesDeTinta(perfil);
+  if (!nivel) return 0;
+  const corte = nivel(0.45);
   let mejor = 0, racha = 0;
   for (let x = Math.max(0, Math.floor(desde)); x < Math.min(perfil.length, Math.ceil(hasta)); x++) {
     racha = perfil[x] < corte ? racha + 1 : 0;

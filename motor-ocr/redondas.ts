@@ -2,6 +2,7 @@
 // the dot that the zero of the report fonts carries (Liberation Mono, DejaVu Sans Mono): it reads all
 // the round glyphs of a store code alike, "5OOO4" for 50004 and "50004" for 50OO4.
 import type { Lectura, Tira } from './reconocimiento';
+import { nivelesDeTinta } from './tinta';
 
 /** A round glyph as printed: its ink height in strip pixels, and whether a dot stands alone in its hollow. */
 export interface Redonda { alto: number; punto: boolean }
@@ -37,10 +38,9 @@ function tramoMasLargo(desde: number, hasta: number, dentro: (i: number) => bool
 export function medirRedonda(tira: Tira, desde: number, centro: number, hasta: number): Redonda | null {
   const { ancho, oscuridad, perfil } = tira;
   const altoTira = oscuridad.length / ancho;
-  let papel = 1, tinta = 0;
-  for (const v of perfil) { if (v < papel) papel = v; if (v > tinta) tinta = v; }
-  if (tinta - papel < 0.2) return null;
-  const corte = papel + 0.5 * (tinta - papel), cortePunto = papel + TINTA_PUNTO * (tinta - papel);
+  const nivel = nivelesDeTinta(perfil);
+  if (!nivel) return null;
+  const corte = nivel(0.5), cortePunto = nivel(TINTA_PUNTO);
   const a = Math.max(0, Math.ceil(Math.max(desde, centro - MEDIO_ANCHO * altoTira)));
   const b = Math.min(ancho - 1, Math.floor(Math.min(hasta, centro + MEDIO_ANCHO * altoTira)));
   // The glyph's own columns: a neighbour's edge reaching into the window is cut off by paper.
