@@ -1,24 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { leerAcentos, tieneAcento } from './acentos';
-import { ALTO_RECONOCIMIENTO as H, type Lectura, type Tira } from './reconocimiento';
+import { TINTA, junto, tira, type Dibujo } from '../test/fixtures/motor-ocr/tiras';
+import type { Lectura } from './reconocimiento';
 
-type Dibujo = (x: number, y: number) => number;
-
-/** A strip 120 pixels wide with the darkness of the drawing. */
-function tira(dibujo: Dibujo): Tira {
-  const ancho = 120;
-  const oscuridad = new Float32Array(H * ancho), perfil = new Float32Array(ancho);
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < ancho; x++) {
-      const v = dibujo(x, y);
-      oscuridad[y * ancho + x] = v;
-      if (y >= 4 && y < H - 4) perfil[x] = Math.max(perfil[x], v);
-    }
-  }
-  return { ancho, oscuridad, perfil };
-}
-
-const TINTA = 0.9;
 const rect = (x0: number, x1: number, y0: number, y1: number): Dibujo => (x, y) => (x >= x0 && x <= x1 && y >= y0 && y <= y1 ? TINTA : 0);
 /** A small o: a ring centred on (cx, 24), rows 15 to 33, 3 pixels thick. */
 const o = (cx: number): Dibujo => (x, y) => {
@@ -27,7 +11,6 @@ const o = (cx: number): Dibujo => (x, y) => {
 };
 /** An acute accent over (cx, rows 7 to 11): a stroke slanting down to the left. */
 const agudo = (cx: number, y0 = 7): Dibujo => (x, y) => (y >= y0 && y <= y0 + 4 && Math.abs(x - (cx + 1 - (y - y0) * 0.5)) <= 1.2 ? TINTA : 0);
-const junto = (...dibujos: Dibujo[]): Dibujo => (x, y) => Math.max(...dibujos.map((d) => d(x, y)));
 
 describe('tieneAcento', () => {
   // The glyph read is the o on column 40.

@@ -1,24 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { ALTO_RECONOCIMIENTO as H, type Tira } from './reconocimiento';
 import { medirRedonda } from './redondas';
+import { TINTA, junto, tira, type Dibujo } from '../test/fixtures/motor-ocr/tiras';
 
-type Dibujo = (x: number, y: number) => number;
-
-/** A strip 120 pixels wide with the darkness of the drawing. */
-function tira(dibujo: Dibujo): Tira {
-  const ancho = 120;
-  const oscuridad = new Float32Array(H * ancho), perfil = new Float32Array(ancho);
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < ancho; x++) {
-      const v = dibujo(x, y);
-      oscuridad[y * ancho + x] = v;
-      if (y >= 4 && y < H - 4) perfil[x] = Math.max(perfil[x], v);
-    }
-  }
-  return { ancho, oscuridad, perfil };
-}
-
-const TINTA = 0.9;
 /** An elliptic ring centred on (cx, 24), 4 pixels thick: rows 24 - ry to 24 + ry. */
 const anillo = (cx: number, ry = 18, rx = 13): Dibujo => (x, y) => {
   const fuera = ((x - cx) / rx) ** 2 + ((y - 24) / ry) ** 2, dentro = ((x - cx) / (rx - 4)) ** 2 + ((y - 24) / (ry - 4)) ** 2;
@@ -26,7 +9,6 @@ const anillo = (cx: number, ry = 18, rx = 13): Dibujo => (x, y) => {
 };
 const mancha = (cx: number, cy: number, r: number, v = TINTA): Dibujo => (x, y) => ((x - cx) ** 2 + (y - cy) ** 2 <= r * r ? v : 0);
 const barra: Dibujo = (x, y) => (y >= 23 && y <= 25 && x >= 27 && x <= 53 ? TINTA : 0);
-const junto = (...dibujos: Dibujo[]): Dibujo => (x, y) => Math.max(...dibujos.map((d) => d(x, y)));
 
 describe('medirRedonda', () => {
   // The glyph is centred on column 40, its neighbours' midpoints at 20 and 60.
